@@ -1,0 +1,25 @@
+import type { PreferencesStore } from '../preferences';
+
+/** In-memory preferences for tests; `failWith` makes every call reject. */
+export class FakePreferences implements PreferencesStore {
+  readonly entries = new Map<string, string>();
+  readonly writes: Array<[string, string]> = [];
+  failWith: Error | null = null;
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [k, v] of Object.entries(initial)) this.entries.set(k, v);
+  }
+
+  async get(key: string): Promise<string | null> {
+    await Promise.resolve();
+    if (this.failWith) throw this.failWith;
+    return this.entries.get(key) ?? null;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    await Promise.resolve();
+    if (this.failWith) throw this.failWith;
+    this.entries.set(key, value);
+    this.writes.push([key, value]);
+  }
+}

@@ -1,0 +1,103 @@
+import { describe, expect, it, vi } from 'vitest';
+import { FakePreferences } from '../platform/fake/preferences';
+import type { PreferencesStore } from '../platform/preferences';
+import { SettingsObject } from './SettingsObject';
+import { SharedSettings, SharedSettingsStore } from './SharedSettings';
+
+const DEFAULT_TEXT = '{"title":"功德+1","mode":0,"stopMode":0,"internal":1.2,"audioName":"0","colorHex":"000000","count":100,"stopDateTime":null,"manualShowCountTitle":false}';
+
+describe('SharedSettings', () => {
+  it('is one instance, reached through the factory and getInstance', () => {
+    expect(SharedSettings()).toBe(SharedSettings.getInstance());
+    expect(SharedSettings.getInstance().settingsKey).toBe('settings');
+  });
+
+  it('keeps the defaults when nothing is stored, and the first save writes the whole record', async () => {
+    const prefs = new FakePreferences();
+    const store = new SharedSettingsStore(prefs);
+    await store.load();
+    expect(store.settingsObject).toEqual(new SettingsObject());
+    store.settingsObject.mode = 1n;
+    await store.save();
+    expect(prefs.entries.get('settings')).toBe(DEFAULT_TEXT.replace('"mode":0', '"mode":1'));
+  });
+
+  it('reads a stored record', async () => {
+    const prefs = new FakePreferences({ settings: DEFAULT_TEXT.replace('功德+1', '靜心+1') });
+    const store = new SharedSettingsStore(prefs);
+    await store.load();
+    expect(store.settingsObject.title).toBe('靜心+1');
+  });
+
+  it.each([
+    ['text that is not JSON', '{"title":'],
+    ['JSON that is not an object', '[1,2]'],
+    ['a JSON string', '"settings"'],
+    ['a member of the wrong type', DEFAULT_TEXT.replace('"mode":0', '"mode":1.0')],
+    ['a missing member', DEFAULT_TEXT.replace(',"manualShowCountTitle":false', '')],
+  ])('rejects %s, keeping the defaults and the stored text', async (_, text) => {
+    const prefs = new FakePreferences({ settings: text });
+    const store = new SharedSettingsStore(prefs);
+    await expect(store.load()).rejects.toThrow();
+    expect(store.settingsObject).toEqual(new SettingsObject());
+    expect(prefs.entries.get('settings')).toBe(text);
+  });
+
+  it('rejects when the preferences store fails, keeping the defaults', async () => {
+    const prefs = new FakePreferences();
+    prefs.failWith = new Error('storage disabled');
+    const store = new SharedSettingsStore(prefs);
+    await expect(store.load()).rejects.toThrow('storage disabled');
+    expect(store.settingsObject).toEqual(new SettingsObject());
+  });
+
+  it('encodes each save when it runs, in call order, so the last write is the latest record', async () => {
+    const prefs = new FakePreferences();
+    const store = new SharedSettingsStore(prefs);
+    store.settingsObject.mode = 1n;
+    const first = store.save();
+    store.settingsObject.stopMode = 2n;
+    const second = store.save();
+    await Promise.all([first, second]);
+    expect(prefs.writes).toHaveLength(2);
+    for (const [, text] of prefs.writes) {
+      expect(text).toContain('"mode":1,"stopMode":2');
+    }
+  });
+
+  it('writes in call order even when an earlier write is slower', async () => {
+    const order: string[] = [];
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    let calls = 0;
+    const slowFirst: PreferencesStore = {
+      get: async () => null,
+      set: async (_, value) => {
+        if (calls++ === 0) await gate;
+        order.push(value.includes('"mode":1') ? 'latest' : 'stale');
+      },
+    };
+    const store = new SharedSettingsStore(slowFirst);
+    const a = store.save();
+    const b = store.save();
+    store.settingsObject.mode = 1n;
+    release();
+    await Promise.all([a, b]);
+    expect(order).toEqual(['latest', 'latest']);
+  });
+
+  it('swallows a failing write, keeps the change in memory and writes it with the next save', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const prefs = new FakePreferences();
+    const store = new SharedSettingsStore(prefs);
+    prefs.failWith = new DOMException('quota', 'QuotaExceededError');
+    store.settingsObject.colorHex = 'ff0000';
+    await expect(store.save()).resolves.toBeUndefined();
+    expect(store.settingsObject.colorHex).toBe('ff0000');
+    expect(warn).toHaveBeenCalled();
+    prefs.failWith = null;
+    await store.save();
+    expect(prefs.entries.get('settings')).toContain('"colorHex":"ff0000"');
+    warn.mockRestore();
+  });
+});

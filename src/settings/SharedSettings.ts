@@ -1,0 +1,81 @@
+import type { PreferencesStore } from '../platform/preferences';
+import { decodeJson, encodeJson, isJsonObject } from './json';
+import { SettingsObject } from './SettingsObject';
+
+type StoreProvider = () => Promise<PreferencesStore>;
+
+const noStore: StoreProvider = () =>
+  Promise.reject(new Error('no preferences store is connected'));
+
+/**
+ * The app's one settings record and its persistence. Screens read and change
+ * `settingsObject` in place, then call `save()` without awaiting it.
+ */
+export class SharedSettingsStore {
+  private static instance: SharedSettingsStore | undefined;
+
+  /** The one store of the process. */
+  static getInstance(): SharedSettingsStore {
+    return (SharedSettingsStore.instance ??= SharedSettingsStore._internal());
+  }
+
+  private static _internal(): SharedSettingsStore {
+    return new SharedSettingsStore();
+  }
+
+  /** Key of the record in the preferences store. */
+  readonly settingsKey = 'settings';
+  /** The current record; the defaults until a stored record has been read whole. */
+  settingsObject = new SettingsObject();
+
+  private preferences: StoreProvider;
+  private saving: Promise<void> = Promise.resolve();
+
+  /** Tests build their own stores; the app uses `getInstance()`. */
+  constructor(preferences: PreferencesStore | StoreProvider = noStore) {
+    this.preferences = typeof preferences === 'function' ? preferences : async () => preferences;
+  }
+
+  /** Connects the platform's preferences store; start-up does this before `load`. */
+  connect(preferences: PreferencesStore | StoreProvider): void {
+    this.preferences = typeof preferences === 'function' ? preferences : async () => preferences;
+  }
+
+  /**
+   * Reads the stored record. Nothing stored keeps the current record. A store that fails, text
+   * that is not JSON, or JSON that is not a complete record rejects and leaves the record as it
+   * was; the stored text itself is not touched.
+   */
+  async load(): Promise<void> {
+    const store = await this.preferences();
+    const text = await store.get(this.settingsKey);
+    if (text === null) return;
+    const json = decodeJson(text);
+    if (!isJsonObject(json)) throw new TypeError('stored settings are not a JSON object');
+    this.settingsObject = SettingsObject.fromJson(json);
+  }
+
+  /**
+   * Writes the whole record. Saves run in call order and each encodes the record as it is when
+   * its turn comes, so the last write carries the latest record. A failed write is logged and
+   * swallowed: the change stays in memory and the next save writes it again.
+   */
+  save(): Promise<void> {
+    const run = async (): Promise<void> => {
+      try {
+        const store = await this.preferences();
+        await store.set(this.settingsKey, encodeJson(this.settingsObject.toJson()));
+      } catch (error) {
+        console.warn('settings could not be saved', error);
+      }
+    };
+    this.saving = this.saving.then(run);
+    return this.saving;
+  }
+}
+
+/** `SharedSettings()` and `SharedSettings.getInstance()` both give the one store. */
+export const SharedSettings = Object.assign(() => SharedSettingsStore.getInstance(), {
+  getInstance: () => SharedSettingsStore.getInstance(),
+});
+export type SharedSettings = SharedSettingsStore;
