@@ -11,7 +11,8 @@ const ionicSideEffectFree = (id: string): boolean =>
 const devInlineScripts = (): Plugin => ({
   name: 'korvane-dev-csp',
   apply: 'serve',
-  transformIndexHtml: (html) => html.replace("script-src 'self'", "script-src 'self' 'unsafe-inline'"),
+  transformIndexHtml: (html) =>
+    html.replace("script-src 'self'", "script-src 'self' 'unsafe-inline'"),
 });
 
 export default defineConfig({

@@ -100,9 +100,17 @@ describe('type rules', () => {
     expect(() => read(withMember(key, raw))).toThrow(TypeError);
   });
 
-  it.each(['title', 'mode', 'stopMode', 'internal', 'audioName', 'colorHex', 'count', 'manualShowCountTitle'])(
-    'rejects a record without %s',
-    (key) => expect(() => read(withMember(key, undefined))).toThrow(TypeError),
+  it.each([
+    'title',
+    'mode',
+    'stopMode',
+    'internal',
+    'audioName',
+    'colorHex',
+    'count',
+    'manualShowCountTitle',
+  ])('rejects a record without %s', (key) =>
+    expect(() => read(withMember(key, undefined))).toThrow(TypeError),
   );
 
   it.each([

@@ -4,7 +4,8 @@ import type { PreferencesStore } from '../platform/preferences';
 import { SettingsObject } from './SettingsObject';
 import { SharedSettings, SharedSettingsStore } from './SharedSettings';
 
-const DEFAULT_TEXT = '{"title":"功德+1","mode":0,"stopMode":0,"internal":1.2,"audioName":"0","colorHex":"000000","count":100,"stopDateTime":null,"manualShowCountTitle":false}';
+const DEFAULT_TEXT =
+  '{"title":"功德+1","mode":0,"stopMode":0,"internal":1.2,"audioName":"0","colorHex":"000000","count":100,"stopDateTime":null,"manualShowCountTitle":false}';
 
 describe('SharedSettings', () => {
   it('is one instance, reached through the factory and getInstance', () => {

@@ -4,8 +4,7 @@ import { SettingsObject } from './SettingsObject';
 
 type StoreProvider = () => Promise<PreferencesStore>;
 
-const noStore: StoreProvider = () =>
-  Promise.reject(new Error('no preferences store is connected'));
+const noStore: StoreProvider = () => Promise.reject(new Error('no preferences store is connected'));
 
 /**
  * The app's one settings record and its persistence. Screens read and change

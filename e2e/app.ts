@@ -1,0 +1,40 @@
+import { expect, type Page } from '@playwright/test';
+
+/** Key under which Capacitor Preferences keeps the settings record in localStorage. */
+export const STORED_KEY = 'CapacitorStorage.settings';
+
+export const DEFAULT_TEXT =
+  '{"title":"功德+1","mode":0,"stopMode":0,"internal":1.2,"audioName":"0","colorHex":"000000","count":100,"stopDateTime":null,"manualShowCountTitle":false}';
+
+/** The screen on top: covered Ionic pages stay in the DOM, hidden. */
+export const topScreen = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+
+export const knockScreen = (page: Page) => page.locator('.korvane-page');
+
+/** Seeds the stored record once, before the app's first start in this page (not on reloads). */
+export async function storeRecord(page: Page, text: string): Promise<void> {
+  await page.addInitScript(
+    ([key, value]) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem(key!, value!);
+    },
+    [STORED_KEY, text],
+  );
+}
+
+export const storedRecord = (page: Page) =>
+  page.evaluate((key) => localStorage.getItem(key), STORED_KEY);
+
+/** Opens the app and waits for the knock screen. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(knockScreen(page)).toBeVisible();
+}
+
+export async function openSettings(page: Page): Promise<void> {
+  await knockScreen(page)
+    .getByRole('button', { name: /設定|设置/ })
+    .tap();
+  await expect(topScreen(page).locator('ion-title')).toHaveText(/設定|设置/);
+}

@@ -1,0 +1,68 @@
+import js from '@eslint/js';
+import globals from 'globals';
+import reactHooks from 'eslint-plugin-react-hooks';
+import tseslint from 'typescript-eslint';
+
+const noCapacitor = {
+  group: ['@capacitor/*', '@capacitor-community/*'],
+  message: 'Device APIs are reached through src/platform only.',
+};
+const noReact = {
+  group: ['react', 'react-dom', '@ionic/*', 'ionicons', 'ionicons/*'],
+  message: 'Domain modules stay free of UI code.',
+};
+
+export default tseslint.config(
+  {
+    ignores: [
+      'dist',
+      'node_modules',
+      'android',
+      'ios',
+      'public',
+      'test-results',
+      'playwright-report',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    languageOptions: { globals: { ...globals.browser } },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
+      '@typescript-eslint/consistent-type-imports': 'error',
+      'no-restricted-imports': ['error', { patterns: [noCapacitor] }],
+    },
+  },
+  {
+    files: ['src/platform/**', 'capacitor.config.ts'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // The settings record, colours and messages: plain TypeScript, no UI, no device APIs.
+    files: [
+      'src/color.ts',
+      'src/generated/**',
+      'src/settings/SettingsObject.ts',
+      'src/settings/SharedSettings.ts',
+      'src/settings/eventBus.ts',
+      'src/settings/json.ts',
+      'src/settings/index.ts',
+    ],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noCapacitor, noReact] }] },
+  },
+  {
+    files: ['tools/**/*.{js,mjs,ts}', '*.config.{js,ts}', 'e2e/**'],
+    languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    files: ['**/*.test.ts', 'e2e/**'],
+    rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
+  },
+);

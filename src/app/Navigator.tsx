@@ -1,0 +1,61 @@
+import { IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { Suspense, useMemo, type ComponentType, type ReactNode } from 'react';
+import { Navigate, Route, useParams } from 'react-router-dom';
+import { NavigatorContext, ScreenContext, useRemoval } from './navigation';
+import { createNavigator, PendingScreens } from './navigatorCore';
+import { routeTable, type ScreenProps } from './routes';
+
+const pending = new PendingScreens();
+
+/** Provides `useNavigator()` to everything below it; must sit inside the router. */
+export function NavigatorProvider({ children }: { children: ReactNode }) {
+  const router = useIonRouter();
+  const navigator = useMemo(
+    () => createNavigator(pending, (url) => router.push(url, 'forward', 'push')),
+    [router],
+  );
+  return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
+}
+
+/** A pushed screen: built with its argument; its push settles when it closes. */
+function PushedScreen() {
+  const { rid = '' } = useParams();
+  const router = useIonRouter();
+  const route = pending.route(rid);
+  const handle = useMemo(
+    () => ({
+      pop(result?: unknown) {
+        pending.settle(rid, result);
+        router.goBack();
+      },
+    }),
+    [rid, router],
+  );
+  useRemoval(() => pending.remove(rid));
+  // A screen reached from a stale URL has no argument: go home instead.
+  if (!route) return <Navigate to="/" replace />;
+  const Screen = route.definition.screen as ComponentType<ScreenProps>;
+  return (
+    <ScreenContext.Provider value={handle}>
+      <Suspense fallback={null}>
+        <Screen argument={route.argument} />
+      </Suspense>
+    </ScreenContext.Provider>
+  );
+}
+
+/** The stack of screens. Covered screens stay mounted, with their timers running. */
+export function ScreenStack() {
+  return (
+    <IonRouterOutlet>
+      {routeTable.map((r) =>
+        r.name === '/' ? (
+          <Route key={r.name} path="/" element={<r.screen argument={undefined as never} />} />
+        ) : (
+          <Route key={r.name} path={r.path} element={<PushedScreen />} />
+        ),
+      )}
+      <Route path="*" element={<Navigate to="/" replace />} />
+    </IonRouterOutlet>
+  );
+}

@@ -1,0 +1,72 @@
+import { useSyncExternalStore } from 'react';
+import {
+  appLocalizationDelegate,
+  localeName,
+  resolveDeviceLocale,
+  S,
+  type Locale,
+} from '../generated/l10n';
+import type { LocaleSource } from '../platform';
+
+/** The `lang` of the document for each supported locale: the language of the texts shown. */
+const documentLanguage: Record<string, string> = {
+  // The en catalogue holds the Traditional Chinese texts.
+  en: 'zh-Hant',
+  zh_CN: 'zh-CN',
+  zh_TW: 'zh-TW',
+};
+
+export const htmlLang = (locale: Locale): string =>
+  documentLanguage[localeName(locale)] ?? 'zh-Hant';
+
+/**
+ * Follows the device's preferred locales: resolves them against the supported list, loads the
+ * messages and tells subscribers, so screens redraw with the new texts.
+ */
+export class Localization {
+  private listeners = new Set<() => void>();
+  private version = 0;
+  locale: Locale | null = null;
+
+  constructor(private readonly source: LocaleSource) {}
+
+  /** Loads the messages for the current device locales; resolves once `S.current` is usable. */
+  async load(): Promise<void> {
+    const locale = resolveDeviceLocale(this.source.preferredLocales());
+    await appLocalizationDelegate.load(locale);
+    this.locale = locale;
+    this.version++;
+    if (typeof document !== 'undefined') document.documentElement.lang = htmlLang(locale);
+    for (const l of this.listeners) l();
+  }
+
+  /** Reloads whenever the device's languages change; returns the unsubscriber. */
+  follow(): () => void {
+    return this.source.onChange(() => {
+      void this.load();
+    });
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): number => this.version;
+}
+
+let active: Localization | null = null;
+
+/** Registers the app's localization for `useMessages`. */
+export function setActiveLocalization(localization: Localization): void {
+  active = localization;
+}
+
+const noop = () => () => {};
+const zero = () => 0;
+
+/** The current messages, `S.current`; the caller redraws when the locale changes. */
+export function useMessages(): S {
+  useSyncExternalStore(active?.subscribe ?? noop, active?.getSnapshot ?? zero);
+  return S.current;
+}

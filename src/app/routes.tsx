@@ -1,0 +1,98 @@
+import { lazy, type ComponentType } from 'react';
+import { KorvanePage } from '../home/KorvanePage';
+
+/** What a pushed screen receives: the argument as checked when it was pushed. */
+export interface ScreenProps<A = unknown> {
+  argument: A;
+}
+
+/** The argument of "./web": the bar title and the asset key of the document. */
+export interface WebArgument {
+  title: string;
+  url: string;
+}
+
+interface RouteDefinition {
+  readonly name: string;
+  /** URL pattern; pushed screens carry a `:rid` that ties them to their pending result. */
+  readonly path: string;
+  readonly screen: ComponentType<ScreenProps<never>>;
+  /** Checks the push argument and turns it into what the screen is built with. */
+  readonly argument: (argument: unknown) => unknown;
+}
+
+const none = (): undefined => undefined;
+
+function textMap(argument: unknown): WebArgument {
+  const isTextMap =
+    typeof argument === 'object' &&
+    argument !== null &&
+    !Array.isArray(argument) &&
+    Object.values(argument).every((v) => typeof v === 'string');
+  if (!isTextMap) throw new TypeError('"./web" needs a map of texts with "title" and "url"');
+  const map = argument as Record<string, string>;
+  if (!Object.hasOwn(map, 'title') || !Object.hasOwn(map, 'url')) {
+    throw new TypeError('"./web" needs both "title" and "url"');
+  }
+  // Read now, at push time: later changes to the caller's map do not reach the screen.
+  return { title: map.title as string, url: map.url as string };
+}
+
+function text(argument: unknown): string {
+  if (typeof argument !== 'string') throw new TypeError('"/edit" needs a text');
+  return argument;
+}
+
+/** Every screen of the app, in the order names are matched. Paths are an implementation detail. */
+export const routeTable: readonly RouteDefinition[] = [
+  { name: '/', path: '/', screen: KorvanePage, argument: none },
+  {
+    name: '/settings',
+    path: '/settings/:rid',
+    screen: lazy(() => import('../settings/SettingsPage')),
+    argument: none,
+  },
+  {
+    name: './web',
+    path: '/web/:rid',
+    screen: lazy(() => import('../webView/WebController')),
+    argument: textMap,
+  },
+  {
+    name: './aboutUs',
+    path: '/about-us/:rid',
+    screen: lazy(() => import('../aboutView/AboutController')),
+    argument: none,
+  },
+  {
+    name: '/edit',
+    path: '/edit/:rid',
+    screen: lazy(() => import('../editPage/EditPage')),
+    argument: text,
+  },
+];
+
+export interface RouteRequest {
+  name: string;
+  arguments?: unknown;
+}
+
+/** A route ready to be pushed: which screen, built with which argument. */
+export interface PageRoute {
+  definition: RouteDefinition;
+  argument: unknown;
+}
+
+/**
+ * The route for a request, or null for a name outside the table (compared exactly, case
+ * included). A wrong argument for "./web" or "/edit" throws a TypeError.
+ */
+export function generateRoute(request: RouteRequest): PageRoute | null {
+  const definition = routeTable.find((r) => r.name === request.name);
+  if (!definition) return null;
+  return { definition, argument: definition.argument(request.arguments) };
+}
+
+/** The URL that shows the pushed route with result id `rid`. */
+export const routeUrl = (route: PageRoute, rid: string): string =>
+  route.definition.path.replace(':rid', encodeURIComponent(rid));

@@ -1,0 +1,40 @@
+import { setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { MyApp } from './app/MyApp';
+import { createPlatform } from './platform';
+import { SharedSettings } from './settings';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import './theme/variables.css';
+
+/** Start-up: the stored settings are in memory before the first screen is built. */
+async function main(): Promise<void> {
+  setupIonicReact({ mode: 'md' });
+  const platform = createPlatform();
+  // Every run starts on the knock screen; screen arguments do not survive a reload.
+  if (location.pathname !== import.meta.env.BASE_URL) {
+    history.replaceState(null, '', import.meta.env.BASE_URL);
+  }
+  const settings = SharedSettings();
+  settings.connect(platform.preferences);
+  try {
+    await settings.load();
+  } catch (error) {
+    // Defaults stay in place and the stored text is kept until the next change is saved.
+    console.warn('stored settings could not be read; using the defaults', error);
+  }
+  const root = document.getElementById('root');
+  if (!root) throw new Error('no #root element');
+  createRoot(root).render(
+    <StrictMode>
+      <MyApp platform={platform} />
+    </StrictMode>,
+  );
+}
+
+void main();

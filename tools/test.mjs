@@ -1,0 +1,85 @@
+// `npm test`: typecheck, lint, unit tests, then the browser tests on the production build.
+//   --e2e-only   only the build and the browser tests
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { findChromium } from './chromium.mjs';
+
+const e2eOnly = process.argv.includes('--e2e-only');
+const reports = mkdtempSync(join(tmpdir(), 'korvane-test-'));
+const tally = { passed: 0, failed: 0, skipped: 0 };
+
+function run(title, command, args, env = {}) {
+  console.log(`\n▶ ${title}`);
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  if (result.status !== 0) {
+    console.error(`\n✖ ${title} failed`);
+    summary();
+    process.exit(result.status ?? 1);
+  }
+}
+
+function summary() {
+  console.log(`\n${tally.passed} passed, ${tally.failed} failed, ${tally.skipped} skipped`);
+}
+
+function ensureChromium() {
+  const found = findChromium();
+  if (found) return found;
+  if (process.env.CHROME_PATH) {
+    console.error(`CHROME_PATH=${process.env.CHROME_PATH} is not an executable file.`);
+    process.exit(1);
+  }
+  const isRoot = process.getuid?.() === 0;
+  if (isRoot && existsSync('/usr/bin/apt-get')) {
+    console.log("No Chromium found; installing Debian's chromium with apt-get…");
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    for (const args of [
+      ['update', '-qq'],
+      ['install', '-y', '-qq', 'chromium'],
+    ]) {
+      const r = spawnSync('apt-get', args, { stdio: 'inherit', env });
+      if (r.status !== 0) break;
+    }
+    const installed = findChromium();
+    if (installed) return installed;
+  }
+  console.error(
+    'The browser tests need Chromium and none was found.\n' +
+      'Install one (Debian/Ubuntu: sudo apt-get install chromium; macOS: install Google Chrome)\n' +
+      'or point CHROME_PATH at a Chromium or Chrome executable, then run npm test again.',
+  );
+  process.exit(1);
+}
+
+const npx = (bin) => join('node_modules', '.bin', bin);
+
+if (!e2eOnly) {
+  run('typecheck', npx('tsc'), ['-p', 'tsconfig.json', '--noEmit']);
+  run('lint', npx('eslint'), ['.', '--max-warnings=0']);
+  const unitReport = join(reports, 'unit.json');
+  run('unit tests', npx('vitest'), [
+    'run',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${unitReport}`,
+  ]);
+  const unit = JSON.parse(readFileSync(unitReport, 'utf8'));
+  tally.passed += unit.numPassedTests;
+  tally.failed += unit.numFailedTests;
+  tally.skipped += unit.numPendingTests + (unit.numTodoTests ?? 0);
+}
+
+const chromium = ensureChromium();
+run('production build', npx('vite'), ['build', '--logLevel', 'warn']);
+const e2eReport = join(reports, 'e2e.json');
+run('browser tests', npx('playwright'), ['test', '--reporter=list,json'], {
+  CHROME_PATH: chromium,
+  PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport,
+});
+const e2e = JSON.parse(readFileSync(e2eReport, 'utf8')).stats;
+tally.passed += e2e.expected + e2e.flaky;
+tally.failed += e2e.unexpected;
+tally.skipped += e2e.skipped;
+summary();
