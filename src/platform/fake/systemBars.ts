@@ -1,0 +1,28 @@
+import type { SystemBars } from '../systemBars';
+import type { TapFeedback } from '../feedback';
+
+export class FakeSystemBars implements SystemBars {
+  readonly calls: boolean[] = [];
+  private listeners = new Set<() => void>();
+
+  async setHidden(hidden: boolean): Promise<void> {
+    this.calls.push(hidden);
+  }
+
+  onShownBySystem(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** The platform leaves full screen by itself (Esc, a system gesture). */
+  showBySystem(): void {
+    for (const l of this.listeners) l();
+  }
+}
+
+export class FakeTapFeedback implements TapFeedback {
+  taps = 0;
+  tap(): void {
+    this.taps++;
+  }
+}
