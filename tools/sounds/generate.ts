@@ -12,10 +12,21 @@ export function fileName(index: number): string {
   return index === VOICES.length - 1 ? `${index}.mp3` : `${index}.wav`;
 }
 
-export function generateSound(index: number): Uint8Array {
+const PEAK_DB = -1;
+// lamejs's streams decode about 0.45 dB (×0.95) quieter than the PCM fed in (seen with both
+// mpg123 and libmad), so the MP3 voice is rendered hotter to play back at the same peak.
+const MP3_MAKEUP_DB = 0.45;
+
+/** The PCM of a voice as it is fed to the file encoder. */
+export function voicePcm(index: number): Int16Array {
   const voice = VOICES[index];
   if (!voice) throw new RangeError(`no voice ${index}`);
-  const pcm = toInt16(render(voice));
+  const isMp3 = fileName(index).endsWith('.mp3');
+  return toInt16(render(voice, PEAK_DB + (isMp3 ? MP3_MAKEUP_DB : 0)));
+}
+
+export function generateSound(index: number): Uint8Array {
+  const pcm = voicePcm(index);
   return fileName(index).endsWith('.mp3') ? encodeMp3(pcm, SAMPLE_RATE) : encodeWav(pcm, SAMPLE_RATE);
 }
 

@@ -1,19 +1,19 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { dB, decaySeconds, energyAbove, mean, onsetIndex, peak, spectralCentroid, toFloat } from './analysis.ts';
-import { ASSET_DIR, fileName, generateAll, generateSound } from './generate.ts';
+import { ASSET_DIR, fileName, generateAll, generateSound, voicePcm } from './generate.ts';
 import { distance, features } from './inspect.ts';
 import { MP3_SAMPLES_PER_FRAME, mp3Frames } from './mp3.ts';
-import { MAX_SECONDS, render, SAMPLE_RATE } from './synth.ts';
+import { MAX_SECONDS, SAMPLE_RATE } from './synth.ts';
 import { VOICES } from './voices.ts';
 import { encodeWav, parseWav, toInt16 } from './wav.ts';
 
 const generated = generateAll();
 
 // PCM of every voice as shipped: decoded from the WAV, or the encoder input for the MP3.
-const pcm = VOICES.map((voice, index) => {
+const pcm = VOICES.map((_, index) => {
   const bytes = generated.get(fileName(index))!;
-  return fileName(index).endsWith('.wav') ? parseWav(bytes).samples : toInt16(render(voice));
+  return fileName(index).endsWith('.wav') ? parseWav(bytes).samples : voicePcm(index);
 });
 
 const table = VOICES.map((voice, index) => ({ index, name: voice.name, file: fileName(index) }));
