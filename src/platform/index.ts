@@ -1,20 +1,43 @@
 import { createFetchAssets, type AssetReader } from './assets';
+import type { AudioPlayer, AudioService } from './audio';
+import { systemClock, type Clock } from './clock';
+import type { TapFeedback } from './feedback';
+import { createTapFeedback } from './feedbackImpl';
 import { navigatorLocales, type LocaleSource } from './locales';
 import { capacitorPreferences, type PreferencesStore } from './preferences';
+import type { SystemBars } from './systemBars';
+import { createSystemBars } from './systemBarsImpl';
 
 /** Every device service the app uses; screens receive it, tests build fakes. */
 export interface Platform {
   preferences: PreferencesStore;
   locales: LocaleSource;
   assets: AssetReader;
+  clock: Clock;
+  systemBars: SystemBars;
+  feedback: TapFeedback;
 }
 
 export function createPlatform(): Platform {
+  const assets = createFetchAssets();
   return {
     preferences: capacitorPreferences,
     locales: navigatorLocales,
-    assets: createFetchAssets(),
+    assets,
+    clock: systemClock,
+    systemBars: createSystemBars(),
+    feedback: createTapFeedback(),
   };
 }
 
-export type { AssetReader, LocaleSource, PreferencesStore };
+export { installRootBackHandler } from './backButton';
+export type {
+  AssetReader,
+  AudioPlayer,
+  AudioService,
+  Clock,
+  LocaleSource,
+  PreferencesStore,
+  SystemBars,
+  TapFeedback,
+};
