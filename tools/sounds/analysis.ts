@@ -57,7 +57,10 @@ export function onsetIndex(x: ArrayLike<number>, thresholdDb = -40): number {
 }
 
 /** Power spectrum of the whole sound, zero-padded to a power of two; bin k is k·binHz. */
-export function powerSpectrum(x: ArrayLike<number>, sampleRate: number): { power: Float64Array; binHz: number } {
+export function powerSpectrum(
+  x: ArrayLike<number>,
+  sampleRate: number,
+): { power: Float64Array; binHz: number } {
   let n = 1;
   while (n < x.length) n <<= 1;
   const re = new Float64Array(n);

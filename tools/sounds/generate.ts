@@ -27,7 +27,9 @@ export function voicePcm(index: number): Int16Array {
 
 export function generateSound(index: number): Uint8Array {
   const pcm = voicePcm(index);
-  return fileName(index).endsWith('.mp3') ? encodeMp3(pcm, SAMPLE_RATE) : encodeWav(pcm, SAMPLE_RATE);
+  return fileName(index).endsWith('.mp3')
+    ? encodeMp3(pcm, SAMPLE_RATE)
+    : encodeWav(pcm, SAMPLE_RATE);
 }
 
 export function generateAll(): Map<string, Uint8Array> {

@@ -35,5 +35,11 @@ export async function main(_args: string[]): Promise<void> {
     for (let j = i + 1; j < all.length; j++) pairs.push([distance(all[i]!, all[j]!), i, j]);
   }
   pairs.sort((a, b) => a[0] - b[0]);
-  console.log('closest:', pairs.slice(0, 6).map(([d, i, j]) => `${i}~${j} ${d.toFixed(2)}`).join(', '));
+  console.log(
+    'closest:',
+    pairs
+      .slice(0, 6)
+      .map(([d, i, j]) => `${i}~${j} ${d.toFixed(2)}`)
+      .join(', '),
+  );
 }

@@ -33,12 +33,21 @@ const RATES_MPEG1 = [44100, 48000, 32000];
 export function mp3Frames(bytes: Uint8Array): Mp3Frame[] {
   let offset = 0;
   if (bytes[0] === 0x49 && bytes[1] === 0x44 && bytes[2] === 0x33) {
-    const size = ((bytes[6]! & 0x7f) << 21) | ((bytes[7]! & 0x7f) << 14) | ((bytes[8]! & 0x7f) << 7) | (bytes[9]! & 0x7f);
+    const size =
+      ((bytes[6]! & 0x7f) << 21) |
+      ((bytes[7]! & 0x7f) << 14) |
+      ((bytes[8]! & 0x7f) << 7) |
+      (bytes[9]! & 0x7f);
     offset = 10 + size;
   }
   const frames: Mp3Frame[] = [];
   while (offset + 4 <= bytes.length) {
-    if (bytes.length - offset === 128 && bytes[offset] === 0x54 && bytes[offset + 1] === 0x41 && bytes[offset + 2] === 0x47) {
+    if (
+      bytes.length - offset === 128 &&
+      bytes[offset] === 0x54 &&
+      bytes[offset + 1] === 0x41 &&
+      bytes[offset + 2] === 0x47
+    ) {
       return frames; // trailing ID3v1 tag
     }
     const b1 = bytes[offset + 1]!;

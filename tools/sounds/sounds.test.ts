@@ -1,10 +1,19 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { dB, decaySeconds, energyAbove, mean, onsetIndex, peak, spectralCentroid, toFloat } from './analysis.ts';
+import {
+  dB,
+  decaySeconds,
+  energyAbove,
+  mean,
+  onsetIndex,
+  peak,
+  spectralCentroid,
+  toFloat,
+} from './analysis.ts';
 import { ASSET_DIR, fileName, generateAll, generateSound, voicePcm } from './generate.ts';
 import { distance, features } from './inspect.ts';
 import { MP3_SAMPLES_PER_FRAME, mp3Frames } from './mp3.ts';
-import { MAX_SECONDS, SAMPLE_RATE } from './synth.ts';
+import { SAMPLE_RATE } from './synth.ts';
 import { VOICES } from './voices.ts';
 import { encodeWav, parseWav, toInt16 } from './wav.ts';
 
@@ -26,13 +35,19 @@ function rms(x: Float32Array, from: number, to: number): number {
 
 describe('sound assets', () => {
   it('ships 37 voices: 0–35 as WAV and 36 as MP3', () => {
-    expect([...generated.keys()]).toEqual([...Array.from({ length: 36 }, (_, i) => `${i}.wav`), '36.mp3']);
+    expect([...generated.keys()]).toEqual([
+      ...Array.from({ length: 36 }, (_, i) => `${i}.wav`),
+      '36.mp3',
+    ]);
   });
 
   it.each(table)('public/assets/$file is what the synthesiser produces', ({ file }) => {
     const committed = readFileSync(`${ASSET_DIR}${file}`);
     // Compare as a boolean: a byte-level diff of two audio files is unreadable.
-    expect(committed.equals(generated.get(file)!), `${file} is stale; run tools/sounds/generate.ts`).toBe(true);
+    expect(
+      committed.equals(generated.get(file)!),
+      `${file} is stale; run tools/sounds/generate.ts`,
+    ).toBe(true);
   });
 
   it('renders each voice independently of what was rendered before', () => {
@@ -41,20 +56,23 @@ describe('sound assets', () => {
     }
   });
 
-  it.each(table.filter((t) => t.file.endsWith('.wav')))('$file is 16-bit mono PCM at 44.1 kHz', ({ file }) => {
-    const wav = parseWav(generated.get(file)!);
-    expect({ rate: wav.sampleRate, channels: wav.channels, bits: wav.bitsPerSample }).toEqual({
-      rate: 44100,
-      channels: 1,
-      bits: 16,
-    });
-  });
+  it.each(table.filter((t) => t.file.endsWith('.wav')))(
+    '$file is 16-bit mono PCM at 44.1 kHz',
+    ({ file }) => {
+      const wav = parseWav(generated.get(file)!);
+      expect({ rate: wav.sampleRate, channels: wav.channels, bits: wav.bitsPerSample }).toEqual({
+        rate: 44100,
+        channels: 1,
+        bits: 16,
+      });
+    },
+  );
 
   it.each(table)('$index ($name) is a clean, normalised hit', ({ index }) => {
     const x = toFloat(pcm[index]!);
     const n = x.length;
-    expect(n / SAMPLE_RATE).toBeLessThanOrEqual(MAX_SECONDS);
-    expect(n / SAMPLE_RATE).toBeGreaterThanOrEqual(0.25);
+    expect(n / 44100).toBeLessThanOrEqual(1.5);
+    expect(n / 44100).toBeGreaterThanOrEqual(0.25);
 
     const peakDb = dB(peak(x));
     expect(peakDb).toBeGreaterThanOrEqual(-1.5);
@@ -74,7 +92,8 @@ describe('sound assets', () => {
   it('36.mp3 is a 128 kbps mono 44.1 kHz MPEG-1 Layer III stream of the voice’s length', () => {
     const frames = mp3Frames(generated.get('36.mp3')!);
     expect(frames[0]!.offset).toBe(0);
-    for (const f of frames) expect(f).toMatchObject({ sampleRate: 44100, mono: true, bitrateKbps: 128 });
+    for (const f of frames)
+      expect(f).toMatchObject({ sampleRate: 44100, mono: true, bitrateKbps: 128 });
     // The encoder adds its delay and pads the last frame, but never more than a few frames.
     const samples = pcm[36]!.length;
     const coded = frames.length * MP3_SAMPLES_PER_FRAME;
@@ -88,7 +107,8 @@ describe('sound assets', () => {
     for (let i = 0; i < measured.length; i++) {
       for (let j = i + 1; j < measured.length; j++) {
         const d = distance(measured[i]!, measured[j]!);
-        if (d < 1) tooClose.push(`${i} ${VOICES[i]!.name} ~ ${j} ${VOICES[j]!.name} (${d.toFixed(2)})`);
+        if (d < 1)
+          tooClose.push(`${i} ${VOICES[i]!.name} ~ ${j} ${VOICES[j]!.name} (${d.toFixed(2)})`);
       }
     }
     expect(tooClose).toEqual([]);
@@ -121,7 +141,10 @@ describe('wav', () => {
 
 describe('analysis', () => {
   const tone = (hz: number, tau: number) =>
-    Float32Array.from({ length: SAMPLE_RATE }, (_, i) => Math.exp(-i / SAMPLE_RATE / tau) * Math.sin((2 * Math.PI * hz * i) / SAMPLE_RATE));
+    Float32Array.from(
+      { length: SAMPLE_RATE },
+      (_, i) => Math.exp(-i / SAMPLE_RATE / tau) * Math.sin((2 * Math.PI * hz * i) / SAMPLE_RATE),
+    );
 
   it.each([
     { hz: 220, tau: 0.05 },

@@ -21,7 +21,12 @@ export interface Voice {
   /** Contact time of the striker (short = hard, bright) and the share of noise in the strike. */
   readonly mallet: { readonly contactMs: number; readonly noise: number };
   /** Band-passed noise burst heard at the contact. */
-  readonly click?: { readonly gain: number; readonly hz: number; readonly q: number; readonly decayMs: number };
+  readonly click?: {
+    readonly gain: number;
+    readonly hz: number;
+    readonly q: number;
+    readonly decayMs: number;
+  };
   /** Pitch starts `depth` (fraction) high and relaxes with time constant `ms`, as a struck membrane does. */
   readonly bend?: { readonly depth: number; readonly ms: number };
   readonly fadeMs?: number;
@@ -64,7 +69,12 @@ function addModes(out: Float64Array, voice: Voice, excitation: Float64Array): vo
   const n = out.length;
   for (const [ratio, gain, t60, beat] of voice.modes) {
     // A beating mode is a degenerate pair split by `beat` Hz (slightly asymmetric, as in real bowls).
-    const pair: [number, number][] = beat ? [[-beat / 2, 0.55], [beat / 2, 0.45]] : [[0, 1]];
+    const pair: [number, number][] = beat
+      ? [
+          [-beat / 2, 0.62],
+          [beat / 2, 0.38],
+        ]
+      : [[0, 1]];
     for (const [offset, share] of pair) {
       const f = voice.f0 * ratio + offset;
       if (f <= 0 || f * (1 + (voice.bend?.depth ?? 0)) >= nyquistGuard) continue;

@@ -13,7 +13,9 @@ function membrane(t60: number, tilt: number, gains: readonly number[]): Mode[] {
 
 /** Bar modes whose damping grows with frequency, as wood's internal friction does. */
 function bar(t60: number, tilt: number, gains: readonly number[], stretch = 1): Mode[] {
-  return BAR.slice(0, gains.length).map((r, i) => [r ** stretch, gains[i]!, t60 / r ** tilt] as const);
+  return BAR.slice(0, gains.length).map(
+    (r, i) => [r ** stretch, gains[i]!, t60 / r ** tilt] as const,
+  );
 }
 
 // Index = file name. 0 is the default sound, so it is tuned first for comfort:
@@ -22,7 +24,7 @@ export const VOICES: readonly Voice[] = [
   {
     name: 'Temple block, medium',
     seed: 0x6b0a01,
-    duration: 0.4,
+    duration: 0.32,
     f0: 640,
     // The cavity-coupled mode rings longest; the shell modes die within tens of ms.
     modes: [
@@ -39,7 +41,7 @@ export const VOICES: readonly Voice[] = [
   {
     name: 'Temple block, small',
     seed: 0x6b0a02,
-    duration: 0.35,
+    duration: 0.25,
     f0: 1080,
     modes: [
       [1, 1, 0.17],
@@ -54,7 +56,7 @@ export const VOICES: readonly Voice[] = [
   {
     name: 'Temple block, large',
     seed: 0x6b0a03,
-    duration: 0.55,
+    duration: 0.42,
     f0: 395,
     modes: [
       [1, 1, 0.32],
@@ -71,7 +73,7 @@ export const VOICES: readonly Voice[] = [
   {
     name: 'Temple block, deep',
     seed: 0x6b0a04,
-    duration: 0.7,
+    duration: 0.55,
     f0: 235,
     modes: [
       [1, 1, 0.42],
@@ -104,7 +106,7 @@ export const VOICES: readonly Voice[] = [
   {
     name: 'Teak temple block, felt mallet',
     seed: 0x6b0a06,
-    duration: 0.45,
+    duration: 0.3,
     f0: 520,
     modes: [
       [1, 1, 0.2],
@@ -118,7 +120,7 @@ export const VOICES: readonly Voice[] = [
   {
     name: 'Woodblock, high',
     seed: 0x6b0a07,
-    duration: 0.3,
+    duration: 0.25,
     f0: 1480,
     modes: [
       [1, 1, 0.09],
@@ -132,7 +134,7 @@ export const VOICES: readonly Voice[] = [
   {
     name: 'Woodblock, low',
     seed: 0x6b0a08,
-    duration: 0.3,
+    duration: 0.25,
     f0: 760,
     modes: [
       [1, 1, 0.1],
@@ -147,7 +149,7 @@ export const VOICES: readonly Voice[] = [
   {
     name: 'Bamboo tube, long',
     seed: 0x6b0a09,
-    duration: 0.6,
+    duration: 0.55,
     f0: 330,
     // Air column (near-harmonic) plus two wall modes of the culm.
     modes: [
@@ -179,7 +181,7 @@ export const VOICES: readonly Voice[] = [
   {
     name: 'Bamboo clapper',
     seed: 0x6b0a0b,
-    duration: 0.3,
+    duration: 0.25,
     f0: 1150,
     // Two split halves slapping: mostly contact noise, a short split-tube ring.
     modes: [
@@ -194,7 +196,7 @@ export const VOICES: readonly Voice[] = [
   {
     name: 'Hardwood clappers',
     seed: 0x6b0a0c,
-    duration: 0.35,
+    duration: 0.25,
     f0: 2150,
     modes: bar(0.13, 0.9, [1, 0.5, 0.25, 0.1]),
     mallet: { contactMs: 0.15, noise: 0.5 },
@@ -212,7 +214,7 @@ export const VOICES: readonly Voice[] = [
   {
     name: 'Claves, low',
     seed: 0x6b0a0e,
-    duration: 0.45,
+    duration: 0.38,
     f0: 1720,
     modes: bar(0.26, 1.2, [1, 0.3, 0.1, 0.04]),
     mallet: { contactMs: 0.25, noise: 0.25 },
@@ -221,7 +223,7 @@ export const VOICES: readonly Voice[] = [
   {
     name: 'Slit drum, low tongue',
     seed: 0x6b0a0f,
-    duration: 0.8,
+    duration: 0.7,
     f0: 165,
     // Tongue bending modes over the air cavity of the hollowed log.
     modes: [
@@ -450,7 +452,7 @@ export const VOICES: readonly Voice[] = [
   {
     name: 'Hand drum, bass',
     seed: 0x6b0a1d,
-    duration: 0.6,
+    duration: 0.5,
     f0: 78,
     modes: membrane(0.4, 1.2, [1, 0.5, 0.3, 0.2, 0.15, 0.1]),
     mallet: { contactMs: 4, noise: 0.2 },
@@ -460,7 +462,7 @@ export const VOICES: readonly Voice[] = [
   {
     name: 'Hand drum, slap',
     seed: 0x6b0a1e,
-    duration: 0.4,
+    duration: 0.25,
     f0: 330,
     modes: membrane(0.12, 1.1, [1, 0.8, 0.7, 0.6, 0.5, 0.4, 0.3, 0.25, 0.2, 0.15]),
     mallet: { contactMs: 0.4, noise: 0.5 },
@@ -484,7 +486,7 @@ export const VOICES: readonly Voice[] = [
   {
     name: 'Coconut shell',
     seed: 0x6b0a20,
-    duration: 0.3,
+    duration: 0.25,
     f0: 560,
     // Thick, hard shell over a small air cavity: a hollow "pok", quickly damped.
     modes: [
@@ -515,7 +517,7 @@ export const VOICES: readonly Voice[] = [
   {
     name: 'Knuckle on wood',
     seed: 0x6b0a22,
-    duration: 0.3,
+    duration: 0.25,
     f0: 185,
     // A plank: many close, heavily damped modes and a soft contact.
     modes: [
@@ -549,7 +551,7 @@ export const VOICES: readonly Voice[] = [
   {
     name: 'Clay pot',
     seed: 0x6b0a24,
-    duration: 0.45,
+    duration: 0.38,
     f0: 125,
     // Helmholtz resonance of the mouth and cavity, plus the fired-clay wall.
     modes: [

@@ -44,7 +44,8 @@ export function encodeWav(samples: Int16Array, sampleRate: number): Uint8Array {
 export function parseWav(bytes: Uint8Array): PcmAudio {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const tag = (offset: number) => String.fromCharCode(...bytes.subarray(offset, offset + 4));
-  if (bytes.length < 12 || tag(0) !== 'RIFF' || tag(8) !== 'WAVE') throw new Error('not a RIFF/WAVE file');
+  if (bytes.length < 12 || tag(0) !== 'RIFF' || tag(8) !== 'WAVE')
+    throw new Error('not a RIFF/WAVE file');
   let fmt: Omit<PcmAudio, 'samples'> | undefined;
   let offset = 12;
   while (offset + 8 <= bytes.length) {
