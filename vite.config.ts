@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { serviceWorker } from './tools/serviceWorker';
 
 // Ionic, ionicons and Stencil ship no "sideEffects" hints; without this every ion-* component
 // module is kept. Their CSS still has side effects.
@@ -16,7 +17,7 @@ const devInlineScripts = (): Plugin => ({
 });
 
 export default defineConfig({
-  plugins: [react(), devInlineScripts()],
+  plugins: [react(), devInlineScripts(), serviceWorker()],
   base: '/',
   build: {
     target: 'es2022',

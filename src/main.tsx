@@ -2,7 +2,7 @@ import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
-import { createPlatform } from './platform';
+import { createPlatform, registerServiceWorker } from './platform';
 import { SharedSettings } from './settings';
 
 import '@ionic/react/css/core.css';
@@ -28,6 +28,7 @@ async function main(): Promise<void> {
     // Defaults stay in place and the stored text is kept until the next change is saved.
     console.warn('stored settings could not be read; using the defaults', error);
   }
+  registerServiceWorker();
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
   createRoot(root).render(

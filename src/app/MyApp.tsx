@@ -1,7 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import type { Platform } from '../platform';
+import { installRootBackHandler, type Platform } from '../platform';
 import { Localization, setActiveLocalization } from './localization';
 import { NavigatorProvider, ScreenStack } from './Navigator';
 import { PlatformContext } from './services';
@@ -21,7 +21,12 @@ export function MyApp({ platform }: { platform: Platform }) {
   useEffect(() => {
     document.title = APP_TITLE;
     void localization.load();
-    return localization.follow();
+    const unfollow = localization.follow();
+    const uninstall = installRootBackHandler(() => location.pathname === import.meta.env.BASE_URL);
+    return () => {
+      unfollow();
+      uninstall();
+    };
   }, [localization]);
 
   // No screen is built before the messages of the device's locale are loaded.

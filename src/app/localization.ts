@@ -70,3 +70,6 @@ export function useMessages(): S {
   useSyncExternalStore(active?.subscribe ?? noop, active?.getSnapshot ?? zero);
   return S.current;
 }
+
+/** The locale in use, once the messages are loaded. */
+export const activeLocale = (): Locale | null => active?.locale ?? null;

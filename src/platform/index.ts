@@ -31,6 +31,7 @@ export function createPlatform(): Platform {
 }
 
 export { installRootBackHandler } from './backButton';
+export { registerServiceWorker } from './offline';
 export type {
   AssetReader,
   AudioPlayer,
