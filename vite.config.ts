@@ -1,6 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { serviceWorker } from './tools/serviceWorker';
+import { serviceWorker } from './tools/serviceWorker.ts';
 
 // Ionic, ionicons and Stencil ship no "sideEffects" hints; without this every ion-* component
 // module is kept. Their CSS still has side effects.
