@@ -35,6 +35,11 @@ export class FakeClock implements Clock {
     this.timers.delete(handle as number);
   }
 
+  /** Holds back every pending timer by `ms`, as a blocked or throttled main thread would. */
+  stall(ms: number): void {
+    for (const t of this.timers.values()) t.due += ms;
+  }
+
   get pendingTimers(): number {
     return this.timers.size;
   }

@@ -1,0 +1,88 @@
+import type { Clock } from '../platform/clock';
+
+/** One tick of a {@link PeriodicTimer}. */
+export interface PeriodicTick {
+  /** Position on the grid: tick k is due at start + k·period (k = 1, 2, …). */
+  readonly index: number;
+  /** When the tick is due, on the monotonic clock (`Clock.now`). */
+  readonly due: number;
+  /** The same moment in milliseconds since the epoch. */
+  readonly dueWall: number;
+}
+
+export interface PeriodicTimerOptions {
+  /**
+   * How long before each due time the callback runs, so that it can schedule work (a sound on the
+   * audio clock) for the exact due moment. Default 25; kept between 0 and one period.
+   */
+  lookaheadMs?: number;
+}
+
+export const DEFAULT_LOOKAHEAD_MS = 25;
+
+/**
+ * Ticks on a fixed grid: tick k is due at start + k·period. Each wait is measured to its own
+ * deadline, never from the previous tick, so late callbacks do not add up to drift.
+ *
+ * When the host runs a callback so late that later deadlines have passed too (a throttled
+ * background tab), only one tick runs, for the latest of them; the missed ones are skipped rather
+ * than replayed as a burst, and the grid stays the same.
+ *
+ * A period that is not a finite number above 0 starts nothing: the timer is inactive from the
+ * outset and never ticks.
+ */
+export class PeriodicTimer {
+  private readonly lookaheadMs: number;
+  private readonly start: number;
+  private nextIndex = 1;
+  private handle: unknown = undefined;
+  private running: boolean;
+
+  constructor(
+    private readonly clock: Clock,
+    readonly periodMs: number,
+    private readonly onTick: (tick: PeriodicTick) => void,
+    options: PeriodicTimerOptions = {},
+  ) {
+    const lookahead = options.lookaheadMs ?? NaN;
+    this.running = Number.isFinite(periodMs) && periodMs > 0;
+    // Beyond one period the first deadlines would already count as missed at the start.
+    this.lookaheadMs = Math.min(
+      Math.max(0, Number.isNaN(lookahead) ? DEFAULT_LOOKAHEAD_MS : lookahead),
+      periodMs,
+    );
+    this.start = clock.now();
+    if (this.running) this.arm();
+  }
+
+  /** False once cancelled, or when the period was not usable. */
+  get active(): boolean {
+    return this.running;
+  }
+
+  /** Stops the timer for good. Safe inside `onTick` and when already stopped. */
+  cancel(): void {
+    if (!this.running) return;
+    this.running = false;
+    this.clock.clearTimeout(this.handle);
+    this.handle = undefined;
+  }
+
+  private arm(): void {
+    const fireAt = this.start + this.nextIndex * this.periodMs - this.lookaheadMs;
+    this.handle = this.clock.setTimeout(() => this.fire(), Math.max(0, fireAt - this.clock.now()));
+  }
+
+  private fire(): void {
+    if (!this.running) return;
+    const now = this.clock.now();
+    // The latest tick whose firing time has come; any pending one before it was missed.
+    const latest = Math.floor((now - this.start + this.lookaheadMs) / this.periodMs);
+    const index = Math.max(this.nextIndex, latest);
+    this.nextIndex = index + 1;
+    // Armed before the callback so that a throwing callback does not end the timer.
+    this.arm();
+    const due = this.start + index * this.periodMs;
+    this.onTick({ index, due, dueWall: this.clock.wallNow() + (due - now) });
+  }
+}
