@@ -5,14 +5,16 @@ export interface PlayCall {
   at: number | undefined;
 }
 
-/** Records what was played. */
+/** Records what was played; `failWith` makes `play` reject (breaking the player's contract). */
 export class FakeAudioPlayer implements AudioPlayer {
   readonly plays: PlayCall[] = [];
   readonly preloads: string[] = [];
   disposed = false;
+  failWith: Error | null = null;
 
   async play(assetKey: string, at?: number): Promise<void> {
     this.plays.push({ assetKey, at });
+    if (this.failWith) throw this.failWith;
   }
 
   async preload(assetKey: string): Promise<void> {

@@ -1,0 +1,314 @@
+import type { Navigator } from '../app/navigation';
+import { Color, HexColor } from '../color';
+import { S } from '../generated/l10n';
+import type { AudioPlayer, AudioService } from '../platform/audio';
+import type { Clock } from '../platform/clock';
+import type { TapFeedback } from '../platform/feedback';
+import type { SystemBars } from '../platform/systemBars';
+import { eventBus, type EventBus, SettingsEvent } from '../settings/eventBus';
+import type { SettingsObject } from '../settings/SettingsObject';
+import { SharedSettingsStore } from '../settings/SharedSettings';
+import { soundAssetKey } from '../settings/soundAsset';
+import { PeriodicTimer, type PeriodicTick } from './periodicTimer';
+
+/** What the knock screen draws from its own state; a new object after every change. */
+export interface KorvaneSnapshot {
+  readonly isFullScreen: boolean;
+  readonly knockCount: number;
+  readonly blockHex: string;
+}
+
+/** One counter line at the top of the knock screen. */
+export interface CounterRow {
+  /** Which line this is; stable, so it serves as a list key. */
+  readonly kind: 'counter' | 'countProgress' | 'stopTime';
+  readonly text: string;
+  /** The small text under the line, or null for none. */
+  readonly caption: string | null;
+  /** Whether the line has a reset button. */
+  readonly reset: boolean;
+}
+
+export interface KorvanePageDeps {
+  audio: AudioService;
+  clock: Clock;
+  systemBars: SystemBars;
+  feedback: TapFeedback;
+  navigator: Navigator;
+  settings?: SharedSettingsStore;
+  bus?: EventBus;
+  /** How early timer ticks run ahead of their sound; see `PeriodicTimer`. */
+  lookaheadMs?: number;
+}
+
+const OPAQUE_BLACK = new Color(0xff000000);
+
+/**
+ * The knock screen's state and rules: the counter, automatic play with its stop rules, full
+ * screen and the block colour. The view reads it through `subscribe`/`getSnapshot` and forwards
+ * the user's actions to the `tap…`/`open…`/`choose…` methods.
+ */
+export class KorvanePageState {
+  #isFullScreen = false;
+  #knockCount = 0;
+  #blockHex: string;
+  #knockTimer: PeriodicTimer | null = null;
+  #knockPlayer: AudioPlayer;
+
+  private readonly settings: SharedSettingsStore;
+  private readonly bus: EventBus;
+  private snapshot: KorvaneSnapshot;
+  private readonly listeners = new Set<() => void>();
+  private playerDisposed = false;
+  private activeTeardown: (() => void) | null = null;
+
+  constructor(private readonly deps: KorvanePageDeps) {
+    this.settings = deps.settings ?? SharedSettingsStore.getInstance();
+    this.bus = deps.bus ?? eventBus;
+    this.#blockHex = this.record.colorHex;
+    this.#knockPlayer = deps.audio.createPlayer();
+    this.snapshot = this.makeSnapshot();
+  }
+
+  get isFullScreen(): boolean {
+    return this.#isFullScreen;
+  }
+  get knockCount(): number {
+    return this.#knockCount;
+  }
+  get blockHex(): string {
+    return this.#blockHex;
+  }
+  get knockTimer(): PeriodicTimer | null {
+    return this.#knockTimer;
+  }
+  get knockPlayer(): AudioPlayer {
+    return this.#knockPlayer;
+  }
+
+  /** Read afresh at every use: the store may replace the record, and other screens change it. */
+  private get record(): SettingsObject {
+    return this.settings.settingsObject;
+  }
+
+  // ---- React binding (useSyncExternalStore) ----
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): KorvaneSnapshot => this.snapshot;
+
+  private makeSnapshot(): KorvaneSnapshot {
+    return Object.freeze({
+      isFullScreen: this.#isFullScreen,
+      knockCount: this.#knockCount,
+      blockHex: this.#blockHex,
+    });
+  }
+
+  /**
+   * Always a new snapshot, even when its fields are unchanged: the view also draws from the
+   * record (counter lines, title), which may have changed since the last drawing.
+   */
+  private redraw(): void {
+    this.snapshot = this.makeSnapshot();
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  // ---- Lifecycle ----
+
+  /**
+   * Starts play and listens for settings changes and for the platform leaving full screen.
+   * Returns the teardown. A second call while set up returns the same teardown; after a
+   * teardown (React's development remount) it sets up again with a fresh player.
+   */
+  setUp(): () => void {
+    if (this.activeTeardown) return this.activeTeardown;
+    if (this.playerDisposed) {
+      this.#knockPlayer = this.deps.audio.createPlayer();
+      this.playerDisposed = false;
+    }
+    this.resetPlayer();
+    const offSettings = this.bus.on(SettingsEvent, () => this.onSettingsEvent());
+    const offBars = this.deps.systemBars.onShownBySystem(() => this.onShownBySystem());
+    const teardown = (): void => {
+      if (this.activeTeardown !== teardown) return;
+      this.activeTeardown = null;
+      offSettings();
+      offBars();
+      this.stopTimer();
+      this.#knockPlayer.dispose();
+      this.playerDisposed = true;
+    };
+    this.activeTeardown = teardown;
+    return teardown;
+  }
+
+  private onSettingsEvent(): void {
+    this.resetPlayer();
+    this.#knockCount = 0;
+    this.redraw();
+  }
+
+  private onShownBySystem(): void {
+    // The bars are already showing, so only the view changes.
+    if (!this.#isFullScreen) return;
+    this.#isFullScreen = false;
+    this.redraw();
+  }
+
+  // ---- Knocking and automatic play ----
+
+  /** `at`: the `Clock.now` time the sound should start at; omitted for a tap (at once). */
+  private _onKnock(at?: number): void {
+    this.#knockCount += 1;
+    this.redraw();
+    this.#knockPlayer
+      .play(soundAssetKey(this.record.audioName), at)
+      .catch((error: unknown) => console.warn('knock sound failed', error));
+  }
+
+  private _autoPlay(): void {
+    const period = Math.trunc(this.record.internal * 1000);
+    const timer = new PeriodicTimer(this.deps.clock, period, (tick) => this.onTick(tick), {
+      lookaheadMs: this.deps.lookaheadMs,
+    });
+    // An unusable interval (0 ms or less, not finite) leaves play off.
+    this.#knockTimer = timer.active ? timer : null;
+  }
+
+  private onTick(tick: PeriodicTick): void {
+    const r = this.record;
+    let knock = true;
+    if (r.mode === 0n && r.stopMode === 2n) {
+      knock = BigInt(this.#knockCount) < r.count;
+    } else if (r.mode === 0n && r.stopMode === 1n) {
+      // The due moment, not the early firing time, decides: that is when the knock sounds.
+      knock = r.stopDateTime !== null && BigInt(Math.trunc(tick.dueWall)) < r.stopDateTime;
+    }
+    if (knock) this._onKnock(tick.due);
+    else this.stopTimer();
+  }
+
+  private stopTimer(): void {
+    this.#knockTimer?.cancel();
+    this.#knockTimer = null;
+  }
+
+  /** Stops automatic play and, in automatic mode, starts it afresh from now. */
+  resetPlayer(): void {
+    this.stopTimer();
+    if (this.record.mode === 0n) this._autoPlay();
+  }
+
+  // ---- Full screen, navigation ----
+
+  private _onFull(v: boolean): void {
+    this.#isFullScreen = v;
+    this.redraw();
+    this.deps.systemBars
+      .setHidden(v)
+      .catch((error: unknown) => console.warn('system bars could not be changed', error));
+  }
+
+  private _settingAction(): void {
+    // Changes come back through SettingsEvent; the route's result is not needed.
+    this.deps.navigator
+      .pushNamed('/settings')
+      .catch((error: unknown) => console.warn('settings could not be opened', error));
+  }
+
+  // ---- View entry points ----
+
+  /** A completed tap on the block. */
+  tapBlock(): void {
+    this.deps.feedback.tap();
+    this._onKnock();
+  }
+
+  /** A tap on the body that no control took. */
+  tapBody(): void {
+    this._onFull(!this.#isFullScreen);
+  }
+
+  tapFullScreenButton(): void {
+    this._onFull(true);
+  }
+
+  /** Either counter line's reset button. */
+  tapReset(): void {
+    this.#knockCount = 0;
+    this.redraw();
+    this.resetPlayer();
+  }
+
+  openSettings(): void {
+    this._settingAction();
+  }
+
+  /** A colour from the colour sheet: drawn at once and saved; it announces nothing. */
+  chooseColor(hex: string): void {
+    this.#blockHex = hex;
+    this.redraw();
+    this.record.colorHex = hex;
+    void this.settings.save().catch(() => {}); // save logs its own failures
+  }
+
+  // ---- Derived texts, read while drawing ----
+
+  /** The block colour; opaque black when `blockHex` is not hex colour text. */
+  blockColor(): Color {
+    try {
+      return HexColor.fromHex(this.#blockHex);
+    } catch {
+      return OPAQUE_BLACK;
+    }
+  }
+
+  /** The stop time as local H:MM (7:05, 21:30, 0:00), or a prompt to set one. */
+  dateString(): string {
+    const stop = this.record.stopDateTime;
+    const date = stop === null ? null : new Date(Number(stop));
+    // A stored instant beyond the Date range cannot be shown as a time; treat it as unset.
+    if (date === null || Number.isNaN(date.getTime())) return S.current.stop_time_setting_message;
+    return `${date.getHours()}:${String(date.getMinutes()).padStart(2, '0')}`;
+  }
+
+  /** The counter lines that apply to the current record, top to bottom. */
+  counterRows(): CounterRow[] {
+    const r = this.record;
+    const rows: CounterRow[] = [];
+    if (r.manualShowCountTitle) {
+      rows.push({ kind: 'counter', text: `${this.#knockCount}`, caption: null, reset: true });
+    }
+    if (r.mode === 0n && r.stopMode === 2n) {
+      rows.push({
+        kind: 'countProgress',
+        text: `${this.#knockCount} / ${r.count}`,
+        caption: S.current.stop_count_title,
+        reset: true,
+      });
+    }
+    if (r.mode === 0n && r.stopMode === 1n) {
+      rows.push({
+        kind: 'stopTime',
+        text: this.dateString(),
+        caption: S.current.stop_time_title,
+        reset: false,
+      });
+    }
+    return rows;
+  }
+
+  /** The floating text shown beside the block: the record's title. */
+  floatingTitle(): string {
+    return this.record.title;
+  }
+
+  /** Identity of the floating text: a new key restarts its animation. */
+  floatingTextKey(): string {
+    return `${this.record.title}_${this.#knockCount}`;
+  }
+}
