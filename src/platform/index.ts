@@ -7,12 +7,14 @@ import { navigatorLocales, type LocaleSource } from './locales';
 import { capacitorPreferences, type PreferencesStore } from './preferences';
 import type { SystemBars } from './systemBars';
 import { createSystemBars } from './systemBarsImpl';
+import { createWebAudio } from './webAudio';
 
 /** Every device service the app uses; screens receive it, tests build fakes. */
 export interface Platform {
   preferences: PreferencesStore;
   locales: LocaleSource;
   assets: AssetReader;
+  audio: AudioService;
   clock: Clock;
   systemBars: SystemBars;
   feedback: TapFeedback;
@@ -24,6 +26,7 @@ export function createPlatform(): Platform {
     preferences: capacitorPreferences,
     locales: navigatorLocales,
     assets,
+    audio: createWebAudio(assets),
     clock: systemClock,
     systemBars: createSystemBars(),
     feedback: createTapFeedback(),
