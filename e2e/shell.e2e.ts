@@ -12,6 +12,12 @@ import {
 test('first run opens the knock screen with the defaults and writes nothing', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+  await page.addInitScript(() =>
+    document.addEventListener('securitypolicyviolation', (e) =>
+      console.error(`CSP violation: ${e.violatedDirective} ${e.blockedURI}`),
+    ),
+  );
   await openApp(page);
   await expect(page).toHaveTitle('Korvane');
   await expect(knockScreen(page).locator('ion-title')).toHaveText('Korvane');

@@ -2,41 +2,192 @@ import {
   IonButton,
   IonButtons,
   IonContent,
+  IonFab,
+  IonFabButton,
   IonHeader,
   IonIcon,
   IonPage,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { colorPaletteOutline, settingsOutline } from 'ionicons/icons';
-import { useMessages } from '../app/localization';
+import { colorPaletteOutline, expand, refresh, settingsSharp } from 'ionicons/icons';
+import {
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type KeyboardEvent,
+  type PointerEvent,
+} from 'react';
+import { activeLocale, useMessages } from '../app/localization';
 import { useNavigator } from '../app/navigation';
+import { usePlatform } from '../app/services';
+import { KorvanePageState } from './KorvanePageState';
+import { controlLabels } from './labels';
+import { springEasing } from './spring';
 import './KorvanePage.css';
+
+const pageStyle = { '--press-spring': springEasing() } as CSSProperties;
 
 /** The knock screen, at the bottom of the stack for the whole run. */
 export function KorvanePage() {
-  const s = useMessages();
+  const platform = usePlatform();
   const navigator = useNavigator();
+  const [state] = useState(
+    () =>
+      new KorvanePageState({
+        audio: platform.audio,
+        clock: platform.clock,
+        systemBars: platform.systemBars,
+        feedback: platform.feedback,
+        navigator,
+      }),
+  );
+  useEffect(() => state.setUp(), [state]);
+  const view = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const s = useMessages();
+  const labels = controlLabels(activeLocale());
+  const rows = state.counterRows();
+
   return (
-    <IonPage className="korvane-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonTitle className="korvane-title">{s.appName}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label="palette">
-              <IonIcon slot="icon-only" icon={colorPaletteOutline} />
-            </IonButton>
-            <IonButton aria-label={s.setting} onClick={() => void navigator.pushNamed('/settings')}>
-              <IonIcon slot="icon-only" icon={settingsOutline} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <div className="korvane-body">
-          <div className="korvane-block" role="button" aria-label={s.appName} />
+    <IonPage className="korvane-page" style={pageStyle}>
+      {!view.isFullScreen && (
+        <IonHeader className="ion-no-border">
+          <IonToolbar>
+            <IonTitle className="korvane-title">{s.appName}</IonTitle>
+            <IonButtons slot="end">
+              <IonButton aria-label={labels.palette} className="korvane-palette">
+                <IonIcon slot="icon-only" icon={colorPaletteOutline} />
+              </IonButton>
+              <IonButton
+                aria-label={s.setting}
+                className="korvane-settings"
+                onClick={() => state.openSettings()}
+              >
+                <IonIcon slot="icon-only" icon={settingsSharp} />
+              </IonButton>
+            </IonButtons>
+          </IonToolbar>
+        </IonHeader>
+      )}
+      <IonContent scrollY={false} className={view.isFullScreen ? 'korvane-full' : undefined}>
+        <div className="korvane-body" onClick={() => state.tapBody()}>
+          <Block
+            color={state.blockColor().toCss()}
+            label={labels.block}
+            onKnock={() => state.tapBlock()}
+          />
+          <FloatingText key={state.floatingTextKey()} title={state.floatingTitle()} />
+          {rows.length > 0 && (
+            <div className="korvane-counters">
+              {rows.map((row) => (
+                <div key={row.kind} className={`korvane-counter korvane-counter-${row.kind}`}>
+                  <div className="korvane-counter-text">{row.text}</div>
+                  {row.caption && <div className="korvane-counter-caption">{row.caption}</div>}
+                </div>
+              ))}
+            </div>
+          )}
+          {rows.some((r) => r.reset) && (
+            <div className="korvane-resets">
+              {rows
+                .filter((r) => r.reset)
+                .map((row) => (
+                  <IonButton
+                    key={row.kind}
+                    fill="clear"
+                    color="dark"
+                    className={`korvane-reset korvane-reset-${row.kind}`}
+                    aria-label={labels.reset}
+                    onClick={(e) => {
+                      e.stopPropagation();
+                      state.tapReset();
+                    }}
+                  >
+                    <IonIcon slot="icon-only" icon={refresh} />
+                  </IonButton>
+                ))}
+            </div>
+          )}
         </div>
       </IonContent>
+      {!view.isFullScreen && (
+        <IonFab vertical="bottom" horizontal="end" slot="fixed">
+          <IonFabButton
+            className="korvane-fullscreen"
+            aria-label={labels.fullScreen}
+            onClick={() => state.tapFullScreenButton()}
+          >
+            <IonIcon icon={expand} />
+          </IonFabButton>
+        </IonFab>
+      )}
     </IonPage>
+  );
+}
+
+/** The block: a silhouette in the chosen colour that shrinks while pressed. */
+function Block({ color, label, onKnock }: { color: string; label: string; onKnock: () => void }) {
+  const [pressed, setPressed] = useState(false);
+  // Measured when the finger lands, so that lifting it reads no layout before the knock.
+  const box = useRef<DOMRect | null>(null);
+  const release = () => {
+    box.current = null;
+    setPressed(false);
+  };
+  const down = (e: PointerEvent<HTMLDivElement>) => {
+    if (!e.isPrimary) return;
+    box.current = e.currentTarget.getBoundingClientRect();
+    // The lift then reaches the block wherever it happens, so the press always ends.
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+    setPressed(true);
+  };
+  const up = (e: PointerEvent<HTMLDivElement>) => {
+    const b = box.current;
+    if (b && e.isPrimary) {
+      const inside =
+        e.clientX >= b.left && e.clientX <= b.right && e.clientY >= b.top && e.clientY <= b.bottom;
+      if (inside) onKnock();
+    }
+    release();
+  };
+  const key = (e: KeyboardEvent<HTMLDivElement>) => {
+    if ((e.key === 'Enter' || e.key === ' ') && !e.repeat) {
+      e.preventDefault();
+      onKnock();
+    }
+  };
+  return (
+    <div
+      className={pressed ? 'korvane-block pressed' : 'korvane-block'}
+      style={{ backgroundColor: color }}
+      role="button"
+      tabIndex={0}
+      aria-label={label}
+      onPointerDown={down}
+      onPointerUp={up}
+      onPointerCancel={release}
+      onKeyDown={key}
+      // A tap on the block is a knock, never a tap on the body.
+      onClick={(e) => e.stopPropagation()}
+      onContextMenu={(e) => e.preventDefault()}
+    />
+  );
+}
+
+/** The title, scaled and faded in and out once; a new key starts it again. */
+function FloatingText({ title }: { title: string }) {
+  const [done, setDone] = useState(false);
+  if (done) return null;
+  return (
+    <div className="korvane-float" onClick={(e) => e.stopPropagation()}>
+      <span
+        className="korvane-float-text"
+        onAnimationEnd={(e) => e.animationName === 'korvane-float-opacity' && setDone(true)}
+      >
+        {title}
+      </span>
+    </div>
   );
 }
