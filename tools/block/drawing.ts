@@ -4,6 +4,8 @@
 //
 // Art space: origin at the ellipsoid's centre, x right, y down, about 900 units across.
 
+import { prng } from '../prng';
+
 export type Fit =
   /** The block's bounding box spans this fraction of the square (its larger side). */
   | { box: number }
@@ -176,17 +178,6 @@ function smoothPath(pts: readonly Point[], closed: boolean): string {
   return closed ? `${d}Z` : d;
 }
 
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 type Stops = readonly (readonly [offset: number, colour: string, opacity?: number])[];
 
 function stops(list: Stops): string {
@@ -235,7 +226,7 @@ interface GrainLine {
  * long lines across the front. Each ring is wobbled by a smooth field so neighbours agree.
  */
 function grainLines(): GrainLine[] {
-  const rand = mulberry32(WOOD_SEED);
+  const rand = prng(WOOD_SEED);
   const tilt = 7 * DEG;
   const [sinB, cosB] = [Math.sin(tilt), Math.cos(tilt)];
   const pith = -40;

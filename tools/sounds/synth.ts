@@ -4,6 +4,8 @@
 // the contact sound itself. Everything is plain arithmetic on a seeded PRNG, so a
 // voice always renders to the same samples.
 
+import { prng } from '../prng';
+
 export const SAMPLE_RATE = 44100;
 export const MAX_SECONDS = 1.5;
 
@@ -30,18 +32,6 @@ export interface Voice {
   /** Pitch starts `depth` (fraction) high and relaxes with time constant `ms`, as a struck membrane does. */
   readonly bend?: { readonly depth: number; readonly ms: number };
   readonly fadeMs?: number;
-}
-
-/** mulberry32: small, fast, and identical on every JS engine. */
-export function prng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 const LN1000 = Math.log(1000);

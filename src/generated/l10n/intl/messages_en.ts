@@ -1,42 +1,8 @@
-import { simpleMessage, type MessageLookup } from './message_lookup';
+import { messages as zhTW } from './messages_zh_TW';
+import type { MessageLookup } from './message_lookup';
 
 // The app has no English texts: English devices get the Traditional Chinese ones.
 export const messages: MessageLookup = {
   localeName: 'en',
-  messages: {
-    about_us: simpleMessage('關於我們'),
-    appName: simpleMessage('Korvane'),
-    audio: simpleMessage('聲音'),
-    audio_prefix: simpleMessage('音色'),
-    auto: simpleMessage('自動'),
-    count: simpleMessage('計數'),
-    done: simpleMessage('完成'),
-    edit_title: simpleMessage('編輯敲擊標題'),
-    hour: simpleMessage('小時'),
-    input_auto_count: simpleMessage('點擊輸入自動敲擊次數'),
-    input_knock_title: simpleMessage('點擊輸入敲擊文字'),
-    input_stop_time: simpleMessage('點擊選擇停止時間'),
-    knock_internal: simpleMessage('敲擊間隔'),
-    knock_tile: simpleMessage('敲擊文字'),
-    knock_title_2: simpleMessage('靜心+1'),
-    knock_title_3: simpleMessage('煩惱-1'),
-    manual: simpleMessage('手動'),
-    minute: simpleMessage('分鐘'),
-    never_stop: simpleMessage('永不停止'),
-    play_mode: simpleMessage('播放模式'),
-    privacy_policy: simpleMessage('隱私政策'),
-    rate_us: simpleMessage('給個好評'),
-    save: simpleMessage('保存'),
-    setting: simpleMessage('設定'),
-    share_to_friend: simpleMessage('分享給好友'),
-    show_count: simpleMessage('顯示計數'),
-    stop_count_title: simpleMessage('達到指定次數停止'),
-    stop_mode: simpleMessage('停止模式'),
-    stop_time: simpleMessage('停止時間'),
-    stop_time_limit_message: simpleMessage('停止時間不能小於當前時'),
-    stop_time_setting_message: simpleMessage('請在設定頁設定停止時間'),
-    stop_time_title: simpleMessage('達到指定時間停止'),
-    timing: simpleMessage('定時'),
-    user_of_term: simpleMessage('使用者協定'),
-  },
+  messages: zhTW.messages,
 };
