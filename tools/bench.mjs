@@ -85,11 +85,16 @@ const INSTRUMENT = () => {
   const start = AudioBufferSourceNode.prototype.start;
   AudioBufferSourceNode.prototype.start = function (when = 0, ...rest) {
     const ctx = this.context;
-    w.__bench.starts.push({ at: performance.now(), when, now: ctx.currentTime });
+    if (!w.__bench.off)
+      w.__bench.starts.push({ at: performance.now(), when, now: ctx.currentTime });
     return start.call(this, when, ...rest);
   };
   // The first listener of the tap: the moment the page starts handling it.
-  window.addEventListener('pointerup', () => w.__bench.taps.push(performance.now()), true);
+  window.addEventListener(
+    'pointerup',
+    () => w.__bench.off || w.__bench.taps.push(performance.now()),
+    true,
+  );
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) w.__bench.longTasks.push(e.duration);
   }).observe({ type: 'longtask', buffered: true });
@@ -186,6 +191,8 @@ async function tapBurst(browser) {
 
 async function memory(browser) {
   const { context, page, cdp, tap } = await openApp(browser, RECORD({ mode: 1 }));
+  // The benchmark's own records would count as growth.
+  await page.evaluate(() => (window.__bench.off = true));
   const measure = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
     await page.waitForTimeout(300);
