@@ -228,6 +228,15 @@ describe('knock sound', () => {
     ]);
   });
 
+  it('loads the chosen sound ahead of the first knock, and again when play restarts', async () => {
+    const { audio, record, bus } = screen({ audioName: '7' });
+    expect(audio.players[0]!.preloads).toEqual(['assets/7.wav']);
+    record.audioName = '36';
+    bus.fire(new SettingsEvent());
+    await Promise.resolve();
+    expect(audio.players[0]!.preloads).toEqual(['assets/7.wav', 'assets/36.mp3']);
+  });
+
   it('still counts, and keeps playing on time, when the player rejects', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { state, clock, audio } = screen({ internal: 1.0 });

@@ -200,6 +200,8 @@ export class KorvanePageState {
   /** Stops automatic play and, in automatic mode, starts it afresh from now. */
   resetPlayer(): void {
     this.stopTimer();
+    // Decoded ahead, so that the first knock of this run sounds on time.
+    void this.#knockPlayer.preload(soundAssetKey(this.record.audioName)).catch(() => {});
     if (this.record.mode === 0n) this._autoPlay();
   }
 
