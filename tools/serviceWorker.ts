@@ -23,7 +23,9 @@ export function serviceWorkerSource(files: readonly string[], version: string): 
 const CACHE = 'korvane-${version}';
 const FILES = ${JSON.stringify(['/', ...files.map((f) => `/${f}`)])};
 self.addEventListener('install', (event) => {
-  event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(FILES)).then(() => self.skipWaiting()));
+  // No skipWaiting: a newer build takes over once no page of the older one runs, so an open page
+  // never meets a cache without its own lazily loaded chunks.
+  event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(FILES)));
 });
 self.addEventListener('activate', (event) => {
   event.waitUntil(
@@ -37,7 +39,8 @@ self.addEventListener('fetch', (event) => {
   if (request.method !== 'GET' || new URL(request.url).origin !== self.location.origin) return;
   event.respondWith(
     caches.open(CACHE).then(async (cache) => {
-      const hit = await cache.match(request, { ignoreSearch: true });
+      // The preview and most servers send Vary: Origin; module scripts are requested with an Origin.
+      const hit = await cache.match(request, { ignoreSearch: true, ignoreVary: true });
       if (hit) return hit;
       if (request.mode === 'navigate') {
         const shell = await cache.match('/');
