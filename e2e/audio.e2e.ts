@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { parseWav } from '../tools/sounds/wav';
 import { expect, test } from '@playwright/test';
 import { openApp } from './app';
 
@@ -17,25 +18,6 @@ interface Recorded {
   starts: Start[];
   /** performance.now() of the first frame in which the knock screen was visible. */
   shownAt: number | null;
-}
-
-/** The frame count and sample rate of a PCM WAV file, read from its chunks. */
-function wavShape(path: string): { frames: number; sampleRate: number } {
-  const bytes = readFileSync(path);
-  let sampleRate = 0;
-  let frameBytes = 0;
-  for (let at = 12; at + 8 <= bytes.length;) {
-    const id = bytes.toString('latin1', at, at + 4);
-    const size = bytes.readUInt32LE(at + 4);
-    if (id === 'fmt ') {
-      sampleRate = bytes.readUInt32LE(at + 12);
-      frameBytes = bytes.readUInt16LE(at + 20);
-    } else if (id === 'data') {
-      return { frames: size / frameBytes, sampleRate };
-    }
-    at += 8 + size + (size % 2);
-  }
-  throw new Error(`${path}: no data chunk`);
 }
 
 test('automatic play sounds the default knock 1.2 s after the knock screen appears', async ({
@@ -88,7 +70,8 @@ test('automatic play sounds the default knock 1.2 s after the knock screen appea
   expect(after).toBeLessThanOrEqual(2.5);
 
   // The buffer is assets/0.wav, decoded at the context's rate.
-  const wav = wavShape('public/assets/0.wav');
+  const pcm = parseWav(readFileSync('public/assets/0.wav'));
+  const wav = { frames: pcm.samples.length, sampleRate: pcm.sampleRate };
   expect(first.sampleRate).toBe(first.contextRate);
   expect(first.length).toBe(Math.round((wav.frames * first.contextRate) / wav.sampleRate));
   expect(first.duration).toBeCloseTo(wav.frames / wav.sampleRate, 3);

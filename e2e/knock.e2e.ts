@@ -1,18 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEFAULT_TEXT, knockScreen, openApp, openSettings, storeRecord, topScreen } from './app';
 
-const manual = (extra: Record<string, string> = {}) => {
-  let text = DEFAULT_TEXT.replace('"mode":0', '"mode":1');
-  for (const [k, v] of Object.entries(extra))
-    text = text.replace(new RegExp(`"${k}":[^,}]*`), `"${k}":${v}`);
-  return text;
-};
-const auto = (extra: Record<string, string>) => {
-  let text = DEFAULT_TEXT;
-  for (const [k, v] of Object.entries(extra))
-    text = text.replace(new RegExp(`"${k}":[^,}]*`), `"${k}":${v}`);
-  return text;
-};
+/** The default record with some members replaced by raw JSON values. */
+const auto = (members: Record<string, string> = {}) =>
+  Object.entries(members).reduce(
+    (text, [k, v]) => text.replace(new RegExp(`"${k}":[^,}]*`), `"${k}":${v}`),
+    DEFAULT_TEXT,
+  );
+const manual = (members: Record<string, string> = {}) => auto({ mode: '1', ...members });
 
 const block = (page: Page) => knockScreen(page).locator('.korvane-block');
 const counterTexts = (page: Page) => knockScreen(page).locator('.korvane-counter-text');

@@ -1,12 +1,5 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { BackTitleBar } from '../app/BackTitleBar';
 import { useMessages } from '../app/localization';
 
 /** The About screen. */
@@ -14,14 +7,7 @@ export default function AboutController() {
   const s = useMessages();
   return (
     <IonPage className="about-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" />
-          </IonButtons>
-          <IonTitle>{s.about_us}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackTitleBar title={s.about_us} />
       <IonContent />
     </IonPage>
   );

@@ -255,7 +255,7 @@ export class KorvanePageState {
     this.#blockHex = hex;
     this.redraw();
     this.record.colorHex = hex;
-    void this.settings.save().catch(() => {}); // save logs its own failures
+    void this.settings.save(); // logs and swallows its own failures
   }
 
   // ---- Derived texts, read while drawing ----

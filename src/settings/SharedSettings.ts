@@ -6,6 +6,9 @@ type StoreProvider = () => Promise<PreferencesStore>;
 
 const noStore: StoreProvider = () => Promise.reject(new Error('no preferences store is connected'));
 
+const provider = (preferences: PreferencesStore | StoreProvider): StoreProvider =>
+  typeof preferences === 'function' ? preferences : async () => preferences;
+
 /**
  * The app's one settings record and its persistence. Screens read and change
  * `settingsObject` in place, then call `save()` without awaiting it.
@@ -32,12 +35,12 @@ export class SharedSettingsStore {
 
   /** Tests build their own stores; the app uses `getInstance()`. */
   constructor(preferences: PreferencesStore | StoreProvider = noStore) {
-    this.preferences = typeof preferences === 'function' ? preferences : async () => preferences;
+    this.preferences = provider(preferences);
   }
 
   /** Connects the platform's preferences store; start-up does this before `load`. */
   connect(preferences: PreferencesStore | StoreProvider): void {
-    this.preferences = typeof preferences === 'function' ? preferences : async () => preferences;
+    this.preferences = provider(preferences);
   }
 
   /**

@@ -1,5 +1,4 @@
 import type { SystemBars } from '../systemBars';
-import type { TapFeedback } from '../feedback';
 
 export class FakeSystemBars implements SystemBars {
   readonly calls: boolean[] = [];
@@ -17,12 +16,5 @@ export class FakeSystemBars implements SystemBars {
   /** The platform leaves full screen by itself (Esc, a system gesture). */
   showBySystem(): void {
     for (const l of this.listeners) l();
-  }
-}
-
-export class FakeTapFeedback implements TapFeedback {
-  taps = 0;
-  tap(): void {
-    this.taps++;
   }
 }
