@@ -1,7 +1,10 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './tools/chromium.mjs';
+import { freePort } from './tools/freePort.mjs';
 
-const PORT = 4400;
+// Chosen once by the runner and inherited by its workers, which load this file again.
+process.env.KORVANE_E2E_PORT ??= String(freePort());
+const PORT = Number(process.env.KORVANE_E2E_PORT);
 
 export default defineConfig({
   testDir: 'e2e',

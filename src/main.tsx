@@ -1,6 +1,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { Localization } from './app/localization';
 import { MyApp } from './app/MyApp';
 import { createPlatform, registerServiceWorker } from './platform';
 import { SharedSettings } from './settings';
@@ -28,12 +29,15 @@ async function main(): Promise<void> {
     // Defaults stay in place and the stored text is kept until the next change is saved.
     console.warn('stored settings could not be read; using the defaults', error);
   }
+  // No screen is built before the messages of the device's locale are loaded.
+  const localization = new Localization(platform.locales);
+  await localization.load();
   registerServiceWorker();
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
   createRoot(root).render(
     <StrictMode>
-      <MyApp platform={platform} />
+      <MyApp platform={platform} localization={localization} />
     </StrictMode>,
   );
 }

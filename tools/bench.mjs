@@ -8,8 +8,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { findChromium } from './chromium.mjs';
+import { freePort } from './freePort.mjs';
 
-const PORT = 4410;
+const PORT = freePort();
 // `npm run bench -- --only=tap,memory` runs some of the measurements.
 const only = process.argv
   .find((a) => a.startsWith('--only='))
@@ -62,7 +63,14 @@ function bundleSize() {
 async function serve() {
   const server = spawn(
     'node',
-    ['node_modules/vite/bin/vite.js', 'preview', '--port', String(PORT), '--strictPort'],
+    [
+      'node_modules/vite/bin/vite.js',
+      'preview',
+      '--port',
+      String(PORT),
+      '--strictPort',
+      '--bypass-lock',
+    ],
     { stdio: 'ignore' },
   );
   for (let i = 0; i < 100; i++) {

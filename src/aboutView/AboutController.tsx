@@ -1,6 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { BackTitleBar } from '../app/BackTitleBar';
-import { useMessages } from '../app/localization';
+import { BackTitleBar, useMessages } from '../ui';
 
 /** The About screen. */
 export default function AboutController() {

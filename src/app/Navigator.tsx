@@ -1,13 +1,20 @@
 import { IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { Suspense, useMemo, type ComponentType, type ReactNode } from 'react';
 import { Navigate, Route, useParams } from 'react-router-dom';
-import { NavigatorContext, ScreenContext, useRemoval } from './navigation';
+import {
+  NavigatorContext,
+  oneAtATime,
+  ScreenContext,
+  useNavigator,
+  useRemoval,
+  type ScreenProps,
+} from '../ui';
 import { createNavigator, PendingScreens } from './navigatorCore';
-import { routeTable, type ScreenProps } from './routes';
+import { routeTable } from './routes';
 
 const pending = new PendingScreens();
 
-/** Provides `useNavigator()` to everything below it; must sit inside the router. */
+/** Provides the app's navigator to everything below it; must sit inside the router. */
 export function NavigatorProvider({ children }: { children: ReactNode }) {
   const router = useIonRouter();
   const navigator = useMemo(
@@ -15,6 +22,13 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
     [router],
   );
   return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
+}
+
+/** Gives one screen a navigator of its own that opens one screen at a time. */
+function OwnNavigator({ children }: { children: ReactNode }) {
+  const app = useNavigator();
+  const own = useMemo(() => oneAtATime(app), [app]);
+  return <NavigatorContext.Provider value={own}>{children}</NavigatorContext.Provider>;
 }
 
 /** A pushed screen: built with its argument; its push settles when it closes. */
@@ -37,9 +51,11 @@ function PushedScreen() {
   const Screen = route.definition.screen as ComponentType<ScreenProps>;
   return (
     <ScreenContext.Provider value={handle}>
-      <Suspense fallback={null}>
-        <Screen argument={route.argument} />
-      </Suspense>
+      <OwnNavigator>
+        <Suspense fallback={null}>
+          <Screen argument={route.argument} />
+        </Suspense>
+      </OwnNavigator>
     </ScreenContext.Provider>
   );
 }
@@ -50,7 +66,15 @@ export function ScreenStack() {
     <IonRouterOutlet>
       {routeTable.map((r) =>
         r.name === '/' ? (
-          <Route key={r.name} path="/" element={<r.screen argument={undefined as never} />} />
+          <Route
+            key={r.name}
+            path="/"
+            element={
+              <OwnNavigator>
+                <r.screen argument={undefined as never} />
+              </OwnNavigator>
+            }
+          />
         ) : (
           <Route key={r.name} path={r.path} element={<PushedScreen />} />
         ),

@@ -1,12 +1,11 @@
-import { useSyncExternalStore } from 'react';
 import {
   appLocalizationDelegate,
   localeName,
   resolveDeviceLocale,
-  S,
   type Locale,
 } from '../generated/l10n';
 import type { LocaleSource } from '../platform';
+import type { MessagesSource } from '../ui';
 
 /** The `lang` of the document for each supported locale: the language of the texts shown. */
 const documentLanguage: Record<string, string> = {
@@ -23,7 +22,7 @@ export const htmlLang = (locale: Locale): string =>
  * Follows the device's preferred locales: resolves them against the supported list, loads the
  * messages and tells subscribers, so screens redraw with the new texts.
  */
-export class Localization {
+export class Localization implements MessagesSource {
   private listeners = new Set<() => void>();
   private version = 0;
   locale: Locale | null = null;
@@ -54,22 +53,3 @@ export class Localization {
 
   getSnapshot = (): number => this.version;
 }
-
-let active: Localization | null = null;
-
-/** Registers the app's localization for `useMessages`. */
-export function setActiveLocalization(localization: Localization): void {
-  active = localization;
-}
-
-const noop = () => () => {};
-const zero = () => 0;
-
-/** The current messages, `S.current`; the caller redraws when the locale changes. */
-export function useMessages(): S {
-  useSyncExternalStore(active?.subscribe ?? noop, active?.getSnapshot ?? zero);
-  return S.current;
-}
-
-/** The locale in use, once the messages are loaded. */
-export const activeLocale = (): Locale | null => active?.locale ?? null;

@@ -1,4 +1,4 @@
-import type { Navigator } from './navigation';
+import type { Navigator } from '../ui';
 import { generateRoute, routeUrl, type PageRoute } from './routes';
 
 interface Pending {

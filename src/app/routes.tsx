@@ -1,16 +1,7 @@
 import { lazy, type ComponentType } from 'react';
 import { KorvanePage } from '../home/KorvanePage';
-
-/** What a pushed screen receives: the argument as checked when it was pushed. */
-export interface ScreenProps<A = unknown> {
-  argument: A;
-}
-
-/** The argument of "./web": the bar title and the asset key of the document. */
-export interface WebArgument {
-  title: string;
-  url: string;
-}
+import type { ScreenProps } from '../ui';
+import type { WebArgument } from '../webView/webArgument';
 
 interface RouteDefinition {
   readonly name: string;

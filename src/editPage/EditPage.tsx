@@ -9,9 +9,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useRef } from 'react';
-import { useMessages } from '../app/localization';
-import { useScreen } from '../app/navigation';
-import type { ScreenProps } from '../app/routes';
+import { useMessages, useScreen, type ScreenProps } from '../ui';
 
 /** Edits the knock title; closes with the field's text on done, with no result on back. */
 export default function EditPage({ argument }: ScreenProps<string>) {

@@ -20,9 +20,7 @@ import {
   type KeyboardEvent,
   type PointerEvent,
 } from 'react';
-import { activeLocale, useMessages } from '../app/localization';
-import { useNavigator } from '../app/navigation';
-import { usePlatform } from '../app/services';
+import { useLocale, useMessages, useNavigator, usePlatform, useSettings } from '../ui';
 import { KorvanePageState } from './KorvanePageState';
 import { controlLabels } from './labels';
 import { springEasing } from './spring';
@@ -47,7 +45,8 @@ export function KorvanePage() {
   useEffect(() => state.setUp(), [state]);
   const view = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const s = useMessages();
-  const labels = controlLabels(activeLocale());
+  useSettings();
+  const labels = controlLabels(useLocale());
   const rows = state.counterRows();
 
   return (

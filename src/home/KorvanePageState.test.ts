@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { Navigator } from '../app/navigation';
+import type { Navigator } from '../ui/navigator';
 import { S } from '../generated/l10n';
 import { FakeAudio } from '../platform/fake/audio';
 import { FakeClock } from '../platform/fake/clock';
@@ -461,6 +461,10 @@ describe('binding and lifecycle', () => {
     teardown();
     expect(clock.pendingTimers).toBe(0);
     expect(audio.players[0]!.disposed).toBe(true);
+    // Nothing restarts play once torn down: a reset would leave a timer no one stops.
+    state.resetPlayer();
+    state.tapReset();
+    expect(clock.pendingTimers).toBe(0);
     state.tapFullScreenButton();
     systemBars.showBySystem();
     expect(state.isFullScreen).toBe(true);

@@ -1,4 +1,4 @@
-import type { Navigator } from '../app/navigation';
+import type { Navigator } from '../ui/navigator';
 import { Color, HexColor } from '../color';
 import { S } from '../generated/l10n';
 import type { AudioPlayer, AudioService } from '../platform/audio';
@@ -53,20 +53,18 @@ export class KorvanePageState {
   #knockCount = 0;
   #blockHex: string;
   #knockTimer: PeriodicTimer | null = null;
-  #knockPlayer: AudioPlayer;
+  #knockPlayer: AudioPlayer | null = null;
 
   private readonly settings: SharedSettingsStore;
   private readonly bus: EventBus;
   private snapshot: KorvaneSnapshot;
   private readonly listeners = new Set<() => void>();
-  private playerDisposed = false;
   private activeTeardown: (() => void) | null = null;
 
   constructor(private readonly deps: KorvanePageDeps) {
     this.settings = deps.settings ?? SharedSettingsStore.getInstance();
     this.bus = deps.bus ?? eventBus;
     this.#blockHex = this.record.colorHex;
-    this.#knockPlayer = deps.audio.createPlayer();
     this.snapshot = this.makeSnapshot();
   }
 
@@ -82,7 +80,8 @@ export class KorvanePageState {
   get knockTimer(): PeriodicTimer | null {
     return this.#knockTimer;
   }
-  get knockPlayer(): AudioPlayer {
+  /** The screen's player while it is set up; none before set-up and after teardown. */
+  get knockPlayer(): AudioPlayer | null {
     return this.#knockPlayer;
   }
 
@@ -120,16 +119,14 @@ export class KorvanePageState {
   // ---- Lifecycle ----
 
   /**
-   * Starts play and listens for settings changes and for the platform leaving full screen.
-   * Returns the teardown. A second call while set up returns the same teardown; after a
-   * teardown (React's development remount) it sets up again with a fresh player.
+   * Makes the player, starts play and listens for settings changes and for the platform leaving
+   * full screen. Returns the teardown, which releases all of it. A second call while set up
+   * returns the same teardown; after a teardown (React's development remount) it sets up again
+   * with a fresh player.
    */
   setUp(): () => void {
     if (this.activeTeardown) return this.activeTeardown;
-    if (this.playerDisposed) {
-      this.#knockPlayer = this.deps.audio.createPlayer();
-      this.playerDisposed = false;
-    }
+    this.#knockPlayer = this.deps.audio.createPlayer();
     this.resetPlayer();
     const offSettings = this.bus.on(SettingsEvent, () => this.onSettingsEvent());
     const offBars = this.deps.systemBars.onShownBySystem(() => this.onShownBySystem());
@@ -139,8 +136,8 @@ export class KorvanePageState {
       offSettings();
       offBars();
       this.stopTimer();
-      this.#knockPlayer.dispose();
-      this.playerDisposed = true;
+      this.#knockPlayer?.dispose();
+      this.#knockPlayer = null;
     };
     this.activeTeardown = teardown;
     return teardown;
@@ -166,7 +163,7 @@ export class KorvanePageState {
     this.#knockCount += 1;
     this.redraw();
     this.#knockPlayer
-      .play(soundAssetKey(this.record.audioName), at)
+      ?.play(soundAssetKey(this.record.audioName), at)
       .catch((error: unknown) => console.warn('knock sound failed', error));
   }
 
@@ -200,6 +197,8 @@ export class KorvanePageState {
   /** Stops automatic play and, in automatic mode, starts it afresh from now. */
   resetPlayer(): void {
     this.stopTimer();
+    // Torn down (or not yet set up): nothing may start a timer that no one would stop.
+    if (!this.#knockPlayer) return;
     // Decoded ahead, so that the first knock of this run sounds on time.
     void this.#knockPlayer.preload(soundAssetKey(this.record.audioName)).catch(() => {});
     if (this.record.mode === 0n) this._autoPlay();

@@ -12,8 +12,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useRef, useState } from 'react';
-import { useMessages } from '../app/localization';
-import { useNavigator, useRemoval, useScreen } from '../app/navigation';
+import { Text, useMessages, useNavigator, useRemoval, useScreen } from '../ui';
 import { eventBus, SettingsEvent } from './eventBus';
 import { SharedSettings } from './SharedSettings';
 import './SettingsPage.css';
@@ -64,7 +63,7 @@ export default function SettingsPage() {
           <IonListHeader className="settings-section">{s.knock_tile}</IonListHeader>
           <IonItem button detail onClick={() => void editTitle()} className="settings-title-row">
             <IonLabel className={isBlankTitle(title) ? 'settings-hint' : undefined}>
-              {isBlankTitle(title) ? s.input_knock_title : title}
+              <Text>{isBlankTitle(title) ? s.input_knock_title : title}</Text>
             </IonLabel>
           </IonItem>
         </IonList>

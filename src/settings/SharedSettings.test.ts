@@ -8,6 +8,27 @@ const DEFAULT_TEXT =
   '{"title":"功德+1","mode":0,"stopMode":0,"internal":1.2,"audioName":"0","colorHex":"000000","count":100,"stopDateTime":null,"manualShowCountTitle":false}';
 
 describe('SharedSettings', () => {
+  it('gives a new snapshot after each change and each load that replaces the record', async () => {
+    const prefs = new FakePreferences();
+    const store = new SharedSettingsStore(prefs);
+    const seen: number[] = [];
+    const off = store.subscribe(() => seen.push(store.getSnapshot()));
+    await store.load(); // nothing stored: the record stays, no change
+    expect(seen).toEqual([]);
+    store.settingsObject.mode = 1n;
+    const saved = store.save();
+    // Views redraw at the change, before the write completes.
+    expect(seen).toHaveLength(1);
+    await saved;
+    prefs.entries.set('settings', DEFAULT_TEXT);
+    await store.load();
+    expect(seen).toHaveLength(2);
+    expect(new Set(seen).size).toBe(2);
+    off();
+    void store.save();
+    expect(seen).toHaveLength(2);
+  });
+
   it('is one instance, reached through the factory and getInstance', () => {
     expect(SharedSettings()).toBe(SharedSettings.getInstance());
     expect(SharedSettings.getInstance().settingsKey).toBe('settings');

@@ -11,7 +11,9 @@ const provider = (preferences: PreferencesStore | StoreProvider): StoreProvider 
 
 /**
  * The app's one settings record and its persistence. Screens read and change
- * `settingsObject` in place, then call `save()` without awaiting it.
+ * `settingsObject` in place, then call `save()` without awaiting it. Views follow the record
+ * through `subscribe`/`getSnapshot`: every save (each change ends with one) and every load that
+ * replaces the record gives a new snapshot.
  */
 export class SharedSettingsStore {
   private static instance: SharedSettingsStore | undefined;
@@ -32,6 +34,8 @@ export class SharedSettingsStore {
 
   private preferences: StoreProvider;
   private saving: Promise<void> = Promise.resolve();
+  private revision = 0;
+  private readonly listeners = new Set<() => void>();
 
   /** Tests build their own stores; the app uses `getInstance()`. */
   constructor(preferences: PreferencesStore | StoreProvider = noStore) {
@@ -55,6 +59,20 @@ export class SharedSettingsStore {
     const json = decodeJson(text);
     if (!isJsonObject(json)) throw new TypeError('stored settings are not a JSON object');
     this.settingsObject = SettingsObject.fromJson(json);
+    this.changed();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** A number that changes whenever the record has changed. */
+  getSnapshot = (): number => this.revision;
+
+  private changed(): void {
+    this.revision++;
+    for (const listener of [...this.listeners]) listener();
   }
 
   /**
@@ -63,6 +81,8 @@ export class SharedSettingsStore {
    * swallowed: the change stays in memory and the next save writes it again.
    */
   save(): Promise<void> {
+    // The caller has just changed the record in place: views redraw now, not when it is written.
+    this.changed();
     const run = async (): Promise<void> => {
       try {
         const store = await this.preferences();

@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { BackTitleBar } from '../app/BackTitleBar';
-import type { ScreenProps, WebArgument } from '../app/routes';
+import { BackTitleBar, type ScreenProps } from '../ui';
+import type { WebArgument } from './webArgument';
 
 /** Shows one of the app's HTML documents under its title. */
 export default function WebController({ argument }: ScreenProps<WebArgument>) {

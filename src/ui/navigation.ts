@@ -1,24 +1,10 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
-
-/** Opens screens by route name. */
-export interface Navigator {
-  /**
-   * Pushes the named route. Resolves with the screen's result when it closes, or undefined
-   * when it closes without one (system back). Rejects, opening nothing, for a name outside the
-   * route table or a wrong argument.
-   */
-  pushNamed<T = unknown>(name: string, argument?: unknown): Promise<T | undefined>;
-}
-
-/** The pushed screen's own handle: its argument and how it closes with a result. */
-export interface ScreenHandle {
-  /** Closes this screen; the push resolves with `result`. */
-  pop(result?: unknown): void;
-}
+import type { Navigator, ScreenHandle } from './navigator';
 
 export const NavigatorContext = createContext<Navigator | null>(null);
 export const ScreenContext = createContext<ScreenHandle | null>(null);
 
+/** The navigator of the screen this component belongs to. */
 export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);
   if (!navigator) throw new Error('useNavigator needs the app navigator');

@@ -1,0 +1,7 @@
+export { BackTitleBar } from './BackTitleBar';
+export { MessagesContext, useLocale, useMessages, type MessagesSource } from './messages';
+export { NavigatorContext, ScreenContext, useNavigator, useRemoval, useScreen } from './navigation';
+export { oneAtATime, type Navigator, type ScreenHandle, type ScreenProps } from './navigator';
+export { PlatformContext, usePlatform } from './services';
+export { useSettings } from './settings';
+export { Text } from './Text';
