@@ -12,6 +12,24 @@ const noReact = {
   message: 'Domain modules stay free of UI code.',
 };
 
+// Ionic's component runtime sets some components' text as markup, so text that is not a
+// catalogue message (`s.key`) never goes straight inside an Ionic component: it goes in <Text>.
+const ION_CHILD = 'JSXElement[openingElement.name.name=/^Ion/] > JSXExpressionContainer';
+const TEXTY = [
+  'Identifier',
+  'TemplateLiteral',
+  'BinaryExpression',
+  'CallExpression:not([callee.property.name="map"])',
+  "MemberExpression:not([object.name='s'])",
+];
+const bareIonText = [
+  ...TEXTY.map((t) => `${ION_CHILD} > ${t}`),
+  ...TEXTY.map((t) => `${ION_CHILD} > :matches(ConditionalExpression, LogicalExpression) > ${t}`),
+].map((selector) => ({
+  selector,
+  message: 'Put text inside an Ionic component in <Text>: Ionic may set it as markup.',
+}));
+
 export default tseslint.config(
   {
     ignores: [
@@ -38,6 +56,7 @@ export default tseslint.config(
       ],
       '@typescript-eslint/consistent-type-imports': 'error',
       'no-restricted-imports': ['error', { patterns: [noCapacitor] }],
+      'no-restricted-syntax': ['error', ...bareIonText],
     },
   },
   {

@@ -1,4 +1,5 @@
 import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { Text } from './Text';
 
 /** The bar of a screen that shows information: back at the start, the title, no shadow. */
 export function BackTitleBar({ title }: { title: string }) {
@@ -8,7 +9,9 @@ export function BackTitleBar({ title }: { title: string }) {
         <IonButtons slot="start">
           <IonBackButton defaultHref="/" />
         </IonButtons>
-        <IonTitle>{title}</IonTitle>
+        <IonTitle>
+          <Text>{title}</Text>
+        </IonTitle>
       </IonToolbar>
     </IonHeader>
   );
