@@ -3,8 +3,12 @@ import type { AudioPlayer, AudioService } from './audio';
 import { systemClock, type Clock } from './clock';
 import type { TapFeedback } from './feedback';
 import { createTapFeedback } from './feedbackImpl';
+import type { UrlLauncher } from './launcher';
 import { navigatorLocales, type LocaleSource } from './locales';
 import { capacitorPreferences, type PreferencesStore } from './preferences';
+import type { ReviewService } from './review';
+import { createLauncher, createReview, createShare } from './servicesImpl';
+import type { ShareService } from './share';
 import type { SystemBars } from './systemBars';
 import { createSystemBars } from './systemBarsImpl';
 import { createWebAudio } from './webAudio';
@@ -18,6 +22,9 @@ export interface Platform {
   clock: Clock;
   systemBars: SystemBars;
   feedback: TapFeedback;
+  share: ShareService;
+  review: ReviewService;
+  launcher: UrlLauncher;
 }
 
 export function createPlatform(): Platform {
@@ -30,6 +37,9 @@ export function createPlatform(): Platform {
     clock: systemClock,
     systemBars: createSystemBars(),
     feedback: createTapFeedback(),
+    share: createShare(),
+    review: createReview(),
+    launcher: createLauncher(),
   };
 }
 
@@ -43,5 +53,8 @@ export type {
   LocaleSource,
   PreferencesStore,
   SystemBars,
+  ReviewService,
+  ShareService,
   TapFeedback,
+  UrlLauncher,
 };
