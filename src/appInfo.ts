@@ -1,0 +1,19 @@
+import type { ShareService } from './platform/share';
+
+/** Fixed facts about the app, the same in every locale. */
+export const appInfo = {
+  /** The application id, also the store id. */
+  storeId: 'com.orbelin.korvane',
+  /** The maker's contact address, shown on the About screen and in the documents. */
+  email: 'hello@orbelin.com',
+  /** The notice line's prefix; the app's name follows it directly. */
+  noticePrefix: '© 2026 Orbelin · ',
+} as const;
+
+/** The address of the app's store listing. */
+export const storeListingUrl = `https://play.google.com/store/apps/details?id=${appInfo.storeId}`;
+
+/** Offers the store listing address to the share sheet, with the app's name as subject. */
+export function shareApp(share: ShareService, appName: string): void {
+  void share.share({ text: storeListingUrl, title: appName });
+}
