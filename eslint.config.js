@@ -1,4 +1,5 @@
 import js from '@eslint/js';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
@@ -7,10 +8,107 @@ const noCapacitor = {
   group: ['@capacitor/*', '@capacitor-community/*'],
   message: 'Device APIs are reached through src/platform only.',
 };
-const noReact = {
-  group: ['react', 'react-dom', '@ionic/*', 'ionicons', 'ionicons/*'],
+
+// Folder zones. Paths are globs from the project root; packages resolve into node_modules.
+const pkg = (...names) => names.map((n) => `**/node_modules/${n}/**`);
+const UI_PACKAGES = pkg(
+  'react',
+  'react-dom',
+  'react-router',
+  'react-router-dom',
+  '@ionic',
+  'ionicons',
+);
+const DEVICE_PACKAGES = pkg('@capacitor', '@capacitor-community', '@capgo');
+
+/** The screens: only src/app/routes.tsx knows them. src/settings also holds the settings record. */
+const SCREENS = {
+  home: ['src/home/**'],
+  settings: ['src/settings/SettingsPage*'],
+  edit: ['src/editPage/**'],
+  color: ['src/colorView/**'],
+  about: ['src/aboutView/**'],
+  web: ['src/webView/**'],
+};
+// The colour picker is a view the home screen's colour sheet embeds, not a pushed screen.
+const MAY_EMBED = { home: ['color'] };
+const ALL_SCREENS = Object.values(SCREENS).flat();
+
+const screenZones = Object.entries(SCREENS).map(([name, target]) => ({
+  target,
+  from: Object.entries(SCREENS)
+    .filter(([other]) => other !== name && !MAY_EMBED[name]?.includes(other))
+    .flatMap(([, paths]) => paths),
+  // A pushed screen's argument type (`webArgument.ts`) is part of its push contract.
+  except: ['**/*Argument.ts'],
+  message: 'A screen never imports another screen: push it by name (src/app/routes.tsx).',
+}));
+
+/** Plain-TS state objects, timers and rules: unit-tested in Node, so no UI, DOM or device code. */
+const STATE = ['src/**/*State.ts', 'src/**/*Timer.ts', 'src/**/*[Rr]ules.ts', 'src/**/rules/**'];
+const stateMessage =
+  'State objects stay plain TypeScript: no React, Ionic, DOM-only or Capacitor modules.';
+// A zone's `from` is all globs or all plain paths, so the state rule takes two zones.
+const stateZones = [
+  {
+    target: STATE,
+    from: [
+      ...UI_PACKAGES,
+      ...DEVICE_PACKAGES,
+      'src/**/*.tsx',
+      'src/app/**',
+      // The React hooks of the shared UI module; its navigator interface is plain TS.
+      'src/ui/!(navigator).ts',
+      // Device implementations; the platform's interface modules are fine.
+      'src/platform/*Impl.ts',
+    ],
+    message: stateMessage,
+  },
+  {
+    target: STATE,
+    from: [
+      'src/platform/index.ts',
+      'src/platform/webAudio.ts',
+      'src/platform/offline.ts',
+      'src/platform/backButton.ts',
+    ],
+    message: stateMessage,
+  },
+];
+
+/** The settings record and its store, colours, messages, app facts: no UI. */
+const DOMAIN = [
+  'src/settings/!(SettingsPage*)',
+  'src/color.ts',
+  'src/generated/**',
+  'src/appInfo.ts',
+];
+const domainZone = {
+  target: DOMAIN,
+  from: [...UI_PACKAGES, 'src/**/*.tsx', 'src/ui/**', 'src/app/**', ...ALL_SCREENS],
   message: 'Domain modules stay free of UI code.',
 };
+
+const uiZone = {
+  target: ['src/ui/**'],
+  from: [...ALL_SCREENS, 'src/app/**'],
+  message: 'The shared UI module knows no screen and not the app shell.',
+};
+
+// DOM globals a state object must not reach for (the platform services stand in for them).
+const DOM_GLOBALS = [
+  'window',
+  'document',
+  'navigator',
+  'location',
+  'history',
+  'localStorage',
+  'sessionStorage',
+  'fetch',
+  'AudioContext',
+  'requestAnimationFrame',
+  'matchMedia',
+].map((name) => ({ name, message: 'State objects reach the device through their services.' }));
 
 // Ionic's component runtime sets some components' text as markup, so text that is not a
 // catalogue message (`s.key`) never goes straight inside an Ionic component: it goes in <Text>.
@@ -46,8 +144,16 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
     languageOptions: { globals: { ...globals.browser } },
+    settings: {
+      // Without these the cycle rule reads no TypeScript module and so finds no cycle.
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [
+        createNodeResolver({ extensions: ['.ts', '.tsx', '.d.ts', '.mjs', '.js', '.json'] }),
+      ],
+    },
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': [
@@ -57,24 +163,20 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': 'error',
       'no-restricted-imports': ['error', { patterns: [noCapacitor] }],
       'no-restricted-syntax': ['error', ...bareIonText],
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: [...screenZones, ...stateZones, domainZone, uiZone] },
+      ],
     },
+  },
+  {
+    files: STATE,
+    rules: { 'no-restricted-globals': ['error', ...DOM_GLOBALS] },
   },
   {
     files: ['src/platform/**', 'capacitor.config.ts'],
     rules: { 'no-restricted-imports': 'off' },
-  },
-  {
-    // The settings record, colours and messages: plain TypeScript, no UI, no device APIs.
-    files: [
-      'src/color.ts',
-      'src/generated/**',
-      'src/settings/SettingsObject.ts',
-      'src/settings/SharedSettings.ts',
-      'src/settings/eventBus.ts',
-      'src/settings/json.ts',
-      'src/settings/index.ts',
-    ],
-    rules: { 'no-restricted-imports': ['error', { patterns: [noCapacitor, noReact] }] },
   },
   {
     files: ['tools/**/*.{js,mjs,ts}', '*.config.{js,ts}', 'e2e/**'],

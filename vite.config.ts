@@ -1,6 +1,8 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { serviceWorker } from './tools/serviceWorker.ts';
+import { VitePWA } from 'vite-plugin-pwa';
+
+const BASE = '/';
 
 // Ionic, ionicons and Stencil ship no "sideEffects" hints; without this every ion-* component
 // module is kept. Their CSS still has side effects.
@@ -16,12 +18,49 @@ const devInlineScripts = (): Plugin => ({
     html.replace("script-src 'self'", "script-src 'self' 'unsafe-inline'"),
 });
 
+const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+// The offline copy: Workbox precaches every file of the build (the emitted chunks, index.html
+// and everything copied from public/), each with a revision taken from its content, so a change
+// of any one file reaches a returning user. No skipWaiting: a new version waits until no page of
+// the old one runs, so an open page never meets files of another build. src/platform/offline.ts
+// registers it (no inline script, for the page's script policy).
+const offline = () =>
+  VitePWA({
+    strategies: 'generateSW',
+    registerType: 'prompt',
+    injectRegister: false,
+    manifest: false,
+    filename: 'sw.js',
+    workbox: {
+      globPatterns: ['**/*'],
+      // The plugin's default skips revisions for everything under assets/, taking it for hashed
+      // build output; public/assets (sounds, the picture, documents) lives there under fixed
+      // names. A content revision for every file costs nothing and misses nothing.
+      dontCacheBustURLsMatching: /(?!)/,
+      // Sounds and the main chunk are well below this; it only guards against a silent skip.
+      maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      cleanupOutdatedCaches: true,
+      skipWaiting: false,
+      // The first visit is controlled once the worker is active, so it works offline at once.
+      clientsClaim: true,
+      navigateFallback: `${BASE}index.html`,
+      // A document that is not in the build is not the app.
+      navigateFallbackDenylist: [new RegExp(`^${escapeRegExp(BASE)}assets/`)],
+    },
+  });
+
 export default defineConfig({
-  plugins: [react(), devInlineScripts(), serviceWorker()],
-  base: '/',
+  plugins: [react(), devInlineScripts(), offline()],
+  base: BASE,
   build: {
     target: 'es2022',
     sourcemap: false,
+    // The initial chunk holds React, React DOM, the router, Ionic's core and the components the
+    // knock screen draws (the other screens are their own chunks). Its budget is 180 KB gzip,
+    // which at its compression ratio (~0.276) is about 670 kB minified: past that, the warning
+    // is news.
+    chunkSizeWarningLimit: 670,
     rolldownOptions: {
       treeshake: { moduleSideEffects: ionicSideEffectFree },
     },

@@ -1,4 +1,11 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type BrowserContext } from '@playwright/test';
+import { createHash } from 'node:crypto';
+import { cpSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import { build } from 'vite';
 import { knockScreen, openApp } from './app';
 
 test('once loaded, the app starts again without a network', async ({ page, context }) => {
@@ -14,13 +21,126 @@ test('once loaded, the app starts again without a network', async ({ page, conte
   await page.reload();
   await expect(knockScreen(page).locator('.korvane-block')).toBeVisible();
   await expect(page).toHaveTitle('Korvane');
-  // The block picture and the sounds come from the cache too.
+  // The block picture, the sounds and the manifest come from the cache too; a navigation to a
+  // path the app does not have still opens the app.
   const ok = await page.evaluate(async () =>
     Promise.all(
-      ['/assets/korvane.png', '/assets/0.wav', '/assets/36.mp3'].map(
+      ['/assets/korvane.png', '/assets/0.wav', '/assets/36.mp3', '/manifest.webmanifest'].map(
         async (u) => (await fetch(u)).ok,
       ),
     ),
   );
-  expect(ok).toEqual([true, true, true]);
+  expect(ok).toEqual([true, true, true, true]);
+  await page.goto('/somewhere/else');
+  await expect(knockScreen(page).locator('.korvane-block')).toBeVisible();
+});
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.wav': 'audio/wav',
+  '.mp3': 'audio/mpeg',
+  '.webmanifest': 'application/manifest+json',
+};
+
+/** Serves `dir` as it is at each request, so a rebuild into it is what the next request sees. */
+async function serveDir(dir: string): Promise<{ server: Server; url: string }> {
+  const server = createServer((request, response) => {
+    const path = normalize(decodeURIComponent(new URL(request.url!, 'http://x').pathname));
+    const file = join(dir, path.endsWith('/') ? `${path}index.html` : path);
+    try {
+      if (!file.startsWith(dir) || !statSync(file).isFile()) throw new Error('missing');
+      response.writeHead(200, {
+        'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+        'cache-control': 'no-cache',
+      });
+      response.end(readFileSync(file));
+    } catch {
+      response.writeHead(404).end();
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { server, url: `http://localhost:${(server.address() as AddressInfo).port}/` };
+}
+
+const sha = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
+
+/** The picture as a page of this context gets it (from the worker's cache once controlled). */
+async function pictureIn(context: BrowserContext, url: string): Promise<string> {
+  const page = await context.newPage();
+  try {
+    await page.goto(url);
+    await expect(knockScreen(page)).toBeVisible();
+    return await page.evaluate(async () => {
+      const bytes = await (await fetch('/assets/korvane.png')).arrayBuffer();
+      const digest = await crypto.subtle.digest('SHA-256', bytes);
+      return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
+    });
+  } finally {
+    await page.close();
+  }
+}
+
+test('a changed public file reaches a returning user at the next start, and not before', async ({
+  browser,
+}) => {
+  test.setTimeout(60_000);
+  const work = mkdtempSync(join(tmpdir(), 'korvane-offline-'));
+  const served = join(work, 'site');
+  const publicDir = join(work, 'public');
+  cpSync('dist', served, { recursive: true });
+  const { server, url } = await serveDir(served);
+  const context = await browser.newContext();
+  try {
+    const oldPicture = sha(readFileSync('public/assets/korvane.png'));
+    const first = await context.newPage();
+    await first.goto(url);
+    await first.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await first.close();
+
+    // The next build differs in one byte-level detail of one public file.
+    cpSync('public', publicDir, { recursive: true });
+    const changed = Buffer.concat([readFileSync('public/assets/korvane.png'), Buffer.from([0])]);
+    writeFileSync(join(publicDir, 'assets/korvane.png'), changed);
+    await build({
+      publicDir,
+      logLevel: 'warn',
+      build: { outDir: served, emptyOutDir: true },
+    });
+
+    // A returning user starts on the copy they have; the new version installs beside it and
+    // waits, so this page keeps seeing the old files.
+    const returning = await context.newPage();
+    await returning.goto(url);
+    await expect(knockScreen(returning)).toBeVisible();
+    await expect
+      .poll(
+        () =>
+          returning.evaluate(async () => {
+            const registration = await navigator.serviceWorker.getRegistration();
+            await registration?.update().catch(() => {});
+            return registration?.waiting !== null && registration?.waiting !== undefined;
+          }),
+        { timeout: 15_000 },
+      )
+      .toBe(true);
+    const seen = await returning.evaluate(async () => {
+      const bytes = await (await fetch('/assets/korvane.png')).arrayBuffer();
+      return bytes.byteLength;
+    });
+    expect(seen).toBe(changed.length - 1);
+    await returning.close();
+
+    // With no old page open, the next start runs the new version, with the new bytes.
+    await expect.poll(() => pictureIn(context, url), { timeout: 20_000 }).toBe(sha(changed));
+    expect(sha(changed)).not.toBe(oldPicture);
+  } finally {
+    await context.close();
+    server.close();
+    rmSync(work, { recursive: true, force: true });
+  }
 });

@@ -218,6 +218,61 @@ async function memory(browser) {
   return { before, after, count };
 }
 
+// Heap with every sound loaded: the asset reader and the player on their own, through the dev
+// server (which serves the modules by path), so nothing else of the app is in the figure.
+async function soundsHeap(browser) {
+  const port = freePort();
+  const dev = spawn(
+    'node',
+    ['node_modules/vite/bin/vite.js', '--port', String(port), '--strictPort'],
+    { stdio: 'ignore' },
+  );
+  try {
+    const base = `http://localhost:${port}/`;
+    for (let i = 0; ; i++) {
+      try {
+        if ((await fetch(base)).ok) break;
+      } catch {
+        if (i > 200) throw new Error('dev server did not start');
+      }
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    const context = await browser.newContext({ serviceWorkers: 'block' });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${base}favicon.png`);
+    await page.evaluate(async () => {
+      window.__modules = {
+        assets: await import('/src/platform/assets.ts'),
+        audio: await import('/src/platform/webAudio.ts'),
+        sound: await import('/src/settings/soundAsset.ts'),
+      };
+    });
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      await page.waitForTimeout(300);
+      await cdp.send('HeapProfiler.collectGarbage');
+      const h = await cdp.send('Runtime.getHeapUsage');
+      return h.usedSize + (h.backingStorageSize ?? 0);
+    };
+    const before = await heap();
+    const loaded = await page.evaluate(async () => {
+      const { assets, audio, sound } = window.__modules;
+      const reader = assets.createFetchAssets('/');
+      const player = audio.createWebAudio(reader, { unlockTarget: null }).createPlayer();
+      const keys = Array.from({ length: 37 }, (_, i) => sound.soundAssetKey(String(i)));
+      window.__keep = { reader, player };
+      await Promise.all(keys.map((k) => player.preload(k)));
+      return keys.length;
+    });
+    const after = await heap();
+    await context.close();
+    return { before, after, loaded };
+  } finally {
+    dev.kill();
+  }
+}
+
 build();
 const bundle = bundleSize();
 const server = await serve();
@@ -254,6 +309,8 @@ try {
   const mem = wanted('memory')
     ? await memory(browser)
     : { before: skipped, after: skipped, count: NaN };
+  console.log('measuring memory with all 37 sounds loaded…');
+  const sounds = wanted('sounds') ? await soundsHeap(browser) : skipped;
 
   const rows = [
     ['initial JS (gzip)', `${(bundle.js / 1024).toFixed(1)} KB`, '≤ 180 KB'],
@@ -280,6 +337,11 @@ try {
     ['DOM nodes before → after', `${mem.before.nodes} → ${mem.after.nodes}`, 'flat'],
     ['event listeners before → after', `${mem.before.listeners} → ${mem.after.listeners}`, 'flat'],
     ['counter after 5000 taps', String(mem.count), '5000'],
+    [
+      'JS heap + buffers growth, all 37 sounds loaded',
+      `${((sounds.after - sounds.before) / 1e6).toFixed(2)} MB (${sounds.loaded} sounds)`,
+      '',
+    ],
   ];
   const w0 = Math.max(...rows.map((r) => r[0].length));
   const w1 = Math.max(...rows.map((r) => r[1].length));

@@ -4,7 +4,10 @@ export interface AssetReader {
   url(key: string): string;
   /** The asset as UTF-8 text; rejects when it is missing or unreadable. Kept once read. */
   text(key: string): Promise<string>;
-  /** The asset's bytes; rejects when it is missing or unreadable. Kept once read. */
+  /**
+   * The asset's bytes, read afresh and owned by the caller (a decoder may detach them); rejects
+   * when it is missing or unreadable. Not kept: callers keep what they make of them.
+   */
   bytes(key: string): Promise<ArrayBuffer>;
 }
 
@@ -22,21 +25,13 @@ export function assetPath(key: string): string {
   return key.replace(/^\.\//, '');
 }
 
-/** Fetches assets relative to the app's base URL; successful reads are cached for the run. */
+/**
+ * Fetches assets relative to the app's base URL. Texts read successfully are kept for the run;
+ * bytes are not (sounds are kept decoded by the player, so raw copies would only take memory).
+ */
 export function createFetchAssets(base: string = import.meta.env.BASE_URL): AssetReader {
-  const bytes = new Map<string, Promise<ArrayBuffer>>();
   const texts = new Map<string, Promise<string>>();
   const url = (key: string) => base + assetPath(key);
-  const remember = <T>(cache: Map<string, Promise<T>>, key: string, load: () => Promise<T>) => {
-    let pending = cache.get(key);
-    if (!pending) {
-      pending = load();
-      cache.set(key, pending);
-      // A failed read is not kept, so a later read tries again.
-      pending.catch(() => cache.delete(key));
-    }
-    return pending;
-  };
   const get = async (key: string): Promise<Response> => {
     const response = await fetch(url(key));
     if (!response.ok) throw new Error(`asset ${key}: HTTP ${response.status}`);
@@ -44,7 +39,16 @@ export function createFetchAssets(base: string = import.meta.env.BASE_URL): Asse
   };
   return {
     url,
-    bytes: (key) => remember(bytes, key, async () => (await get(key)).arrayBuffer()),
-    text: (key) => remember(texts, key, async () => (await get(key)).text()),
+    bytes: async (key) => (await get(key)).arrayBuffer(),
+    text: (key) => {
+      let pending = texts.get(key);
+      if (!pending) {
+        pending = get(key).then((response) => response.text());
+        texts.set(key, pending);
+        // A failed read is not kept, so a later read tries again.
+        pending.catch(() => texts.delete(key));
+      }
+      return pending;
+    },
   };
 }

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { soundAssetKey } from '../settings/soundAsset';
 import { createFetchAssets } from './assets';
 import type { AudioService } from './audio';
 import {
   createWebAudio,
+  LOOKAHEAD_MS,
   type AudioContextLike,
   type AudioNodeLike,
   type AudioParamLike,
@@ -290,14 +292,25 @@ afterEach(() => {
 function setUp(options: { ctx?: FakeContext; createContext?: () => AudioContextLike } = {}) {
   const ctx = options.ctx ?? new FakeContext();
   const gestures = new GestureTarget();
-  // The real reader, which keeps the bytes it read: decoding must not spoil them.
-  const audio: AudioService = createWebAudio(createFetchAssets('/'), {
+  // The real reader, counting its reads and keeping what each returned.
+  const reader = createFetchAssets('/');
+  const reads: { key: string; bytes?: ArrayBuffer }[] = [];
+  const assets = {
+    ...reader,
+    bytes: async (key: string) => {
+      const read: { key: string; bytes?: ArrayBuffer } = { key };
+      reads.push(read);
+      read.bytes = await reader.bytes(key);
+      return read.bytes;
+    },
+  };
+  const audio: AudioService = createWebAudio(assets, {
     createContext: options.createContext ?? (() => ctx),
     unlockTarget: gestures,
     now: () => ctx.clock.perf,
   });
   const gesture = (type = 'pointerdown') => gestures.dispatchEvent(new Event(type));
-  return { ctx, audio, player: audio.createPlayer(), gesture, gestures };
+  return { ctx, audio, player: audio.createPlayer(), gesture, gestures, reads };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -369,15 +382,39 @@ describe('loading', () => {
     expect(ctx.sources.map((s) => s.buffer!.length)).toEqual([0.3 * RATE]);
   });
 
-  it('tries a failed decode again on a later play, with the bytes already read', async () => {
-    const { ctx, player } = setUp();
-    ctx.failDecodes = 1;
-    await player.play(A);
+  it.each([
+    ['"37", with no file', soundAssetKey('37')],
+    ['"", an empty name', soundAssetKey('')],
+    ['"../index", outside the assets', soundAssetKey('../index')],
+    ['an undecodable file', 'assets/bad.wav'],
+  ])('tries sound %s once and remembers the failure for the run', async (_what, key) => {
+    const { ctx, audio, player, reads } = setUp();
+    for (let k = 0; k < 5; k++) {
+      await player.play(key);
+      await player.play(key, ctx.clock.perf + 20);
+    }
+    await audio.createPlayer().preload(key);
+    expect(reads).toHaveLength(1);
+    expect(ctx.decodes).toBeLessThanOrEqual(1);
     expect(ctx.sources).toEqual([]);
+    expect(warn).toHaveBeenCalledTimes(1);
+    // Other sounds still play.
     await player.play(A);
-    expect(ctx.decodes).toBe(2);
-    expect(fetches).toEqual(['/assets/0.wav']);
     expect(ctx.sources).toHaveLength(1);
+  });
+
+  it('keeps no raw bytes: it decodes the very bytes the reader handed over, once', async () => {
+    const { ctx, player, reads } = setUp();
+    const handed: ArrayBuffer[] = [];
+    const decode = ctx.decodeAudioData.bind(ctx);
+    ctx.decodeAudioData = (data) => {
+      handed.push(data);
+      return decode(data);
+    };
+    await player.play(A);
+    await player.play(A);
+    expect(reads).toHaveLength(1);
+    expect(handed[0]).toBe(reads[0]!.bytes);
   });
 });
 
@@ -537,6 +574,33 @@ describe('timing', () => {
     await knock;
     expect(ctx.sources).toHaveLength(1);
     expect(ctx.sources[0]!.startedAtOnce).toBe(true);
+  });
+});
+
+describe('lookahead', () => {
+  it.each([
+    ['just past the lookahead', LOOKAHEAD_MS + 1],
+    ['5 s ahead', 5000],
+    ['a wrapped 2^31 ms timer ahead', 2 ** 31],
+    ['1e300 ms ahead', 1e300],
+    ['at infinity', Infinity],
+  ])('creates no source for a knock due %s', async (_what, dueIn) => {
+    const { ctx, player } = setUp();
+    await player.preload(A);
+    await expect(player.play(A, ctx.clock.perf + dueIn)).resolves.toBeUndefined();
+    expect(ctx.sources).toEqual([]);
+    // The knock due next still plays, scheduled ahead.
+    await player.play(A, ctx.clock.perf + 25);
+    expect(ctx.sources).toHaveLength(1);
+    expect(ctx.sources[0]!.startedAtOnce).toBe(false);
+  });
+
+  it('schedules a knock due within the lookahead', async () => {
+    const { ctx, player } = setUp();
+    await player.preload(A);
+    await player.play(A, ctx.clock.perf + LOOKAHEAD_MS);
+    expect(ctx.sources).toHaveLength(1);
+    expect(ctx.sources[0]!.startedAtOnce).toBe(false);
   });
 });
 

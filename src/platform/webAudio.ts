@@ -58,6 +58,12 @@ const RELEASE_AFTER_S = 0.05;
 const REANCHOR_S = 0.004;
 /** `currentTime` lags the render position by up to one device buffer; only a larger lag is news. */
 const CURRENT_TIME_LAG_S = 0.05;
+/**
+ * How far ahead a knock may be scheduled. The caller's timer asks a few ms ahead; a time further
+ * out (a timer that fired early, a wrapped delay) would leave a node waiting for nothing, so such
+ * a knock plays nothing rather than sounding early.
+ */
+export const LOOKAHEAD_MS = 1000;
 /** A knock made during the unlocking gesture still sounds if audio starts this soon after. */
 const UNLOCK_GRACE_MS = 1000;
 // pointerup/touchend carry the user activation for touches (pointerdown does not), keydown for keys.
@@ -99,7 +105,8 @@ export function createWebAudio(assets: AssetReader, options: WebAudioOptions = {
 
   let ctx: AudioContextLike | null = null;
   let contextFailed = false;
-  const loading = new Map<string, Promise<AudioBuffer>>();
+  // Settles null for a sound that could not be read or decoded: tried once, remembered for the run.
+  const loading = new Map<string, Promise<AudioBuffer | null>>();
   // Read synchronously by play, so a tap with a decoded sound starts it within the same task.
   const decoded = new Map<string, AudioBuffer>();
   const warned = new Set<string>();
@@ -193,24 +200,20 @@ export function createWebAudio(assets: AssetReader, options: WebAudioOptions = {
     if (!pending) {
       const c = context();
       if (!c) return Promise.resolve(null);
-      pending = assets
-        .bytes(key)
-        // decodeAudioData detaches its argument, and the reader keeps the bytes it returned.
-        .then((bytes) => c.decodeAudioData(bytes.slice(0)));
-      loading.set(key, pending);
-      pending.then(
-        (buffer) => decoded.set(key, buffer),
-        (error: unknown) => {
-          // Not kept: a later play tries again.
-          loading.delete(key);
+      pending = (async () => {
+        try {
+          // The bytes are ours: decoding detaches them and only the decoded buffer stays.
+          const buffer = await c.decodeAudioData(await assets.bytes(key));
+          decoded.set(key, buffer);
+          return buffer;
+        } catch (error) {
           warnOnce(`load ${key}`, `could not load ${key}`, error);
-        },
-      );
+          return null;
+        }
+      })();
+      loading.set(key, pending);
     }
-    return pending.then(
-      (buffer) => buffer,
-      () => null,
-    );
+    return pending;
   }
 
   /** The render-clock time at which a sound must start to be heard at performance time `at`. */
@@ -348,6 +351,7 @@ export function createWebAudio(assets: AssetReader, options: WebAudioOptions = {
             if (running && request === requested) startOrSkip(buffer, at, request);
           });
         }
+        if (at !== undefined && at - now() > LOOKAHEAD_MS) return;
         try {
           lastStarted = request;
           start(c, buffer, at);
