@@ -205,14 +205,17 @@ for (const [what, fault] of [
   });
 }
 
-/** Taps through the touch screen without Playwright's per-tap waiting. */
-async function fastTaps(page: Page, x: number, y: number, n: number, gapMs: number) {
+/** Taps through the touch screen, queued back to back without Playwright's per-tap waiting. */
+async function fastTaps(page: Page, x: number, y: number, n: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
+  const sent: Promise<unknown>[] = [];
   for (let i = 0; i < n; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await page.waitForTimeout(gapMs);
+    sent.push(
+      cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] }),
+      cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+    );
   }
+  await Promise.all(sent);
 }
 
 test('200 taps in 2 s count exactly 200', async ({ page }) => {
@@ -224,7 +227,8 @@ test('200 taps in 2 s count exactly 200', async ({ page }) => {
   await page.goto('/');
   const block = knockScreen(page).locator('.korvane-block');
   const box = (await block.boundingBox())!;
-  await fastTaps(page, box.x + box.width / 2, box.y + box.height / 2, 200, 5);
+  // Queued back to back: faster than 200 in 2 s on this kind of machine.
+  await fastTaps(page, box.x + box.width / 2, box.y + box.height / 2, 200);
   await expect(knockScreen(page).locator('.korvane-counter-text')).toHaveText('200');
   expect(errors).toEqual([]);
 });
