@@ -144,39 +144,38 @@ async function watchCounter(page: Page): Promise<() => Promise<string[]>> {
   return () => page.evaluate(() => (window as unknown as { counterLog: string[] }).counterLog);
 }
 
-const MANUAL_WITH_COUNTER = DEFAULT_TEXT.replace('"mode":0', '"mode":1').replace(
+// Automatic play every 0.2 s, never stopping, with the counter shown.
+const AUTO_WITH_COUNTER = DEFAULT_TEXT.replace('"internal":1.2', '"internal":0.2').replace(
   '"manualShowCountTitle":false',
   '"manualShowCountTitle":true',
 );
-const block = (page: Page) => knockScreen(page).locator('.korvane-block');
 const counter = (page: Page) => knockScreen(page).locator('.korvane-counter-text').first();
+const counterValue = async (page: Page) => Number(await counter(page).textContent());
 
 /**
- * Leaving settings fires SettingsEvent, which zeroes the knock screen's counter: a counter that
- * reads 0 once and then counts on from the next knock saw exactly one event.
+ * Leaving settings fires SettingsEvent, which zeroes the counter and restarts automatic play: a
+ * counter that goes back to 0 once and then counts on without another 0 saw exactly one event
+ * (a second one, such as one more at the screen's removal, would zero it again).
  */
 async function expectOneResetSince(page: Page, log: () => Promise<string[]>, mark: number) {
-  await expect(counter(page)).toHaveText('0');
-  await block(page).tap();
-  await expect(counter(page)).toHaveText('1');
-  // A second, later event would zero it again.
-  await page.waitForTimeout(600);
-  await expect(counter(page)).toHaveText('1');
-  expect((await log()).slice(mark)).toEqual(['0', '1']);
+  await expect.poll(() => counterValue(page)).toBeGreaterThanOrEqual(4);
+  const since = (await log()).slice(mark).map(Number);
+  const zero = since.indexOf(0);
+  expect(zero, `counter values ${since.join(', ')}`).toBeGreaterThanOrEqual(0);
+  expect(since.slice(zero)).toEqual(since.slice(zero).map((_, i) => i));
 }
 
 test('each settings visit ends in one SettingsEvent, by done and by browser back @dev', async ({
   page,
 }) => {
   const log = await watchCounter(page);
-  await storeRecord(page, MANUAL_WITH_COUNTER);
+  await storeRecord(page, AUTO_WITH_COUNTER);
   await openApp(page);
   for (const leave of [
     () => topScreen(page).getByRole('button', { name: '完成' }).tap(),
     () => page.goBack(),
   ]) {
-    for (let i = 0; i < 3; i++) await block(page).tap();
-    await expect(counter(page)).toHaveText(/^[34]$/);
+    await expect.poll(() => counterValue(page)).toBeGreaterThanOrEqual(2);
     const mark = (await log()).length;
     await openSettings(page);
     await leave();
@@ -190,16 +189,16 @@ test('a double tap on the gear opens one settings screen, and one back leaves it
   page,
 }) => {
   const log = await watchCounter(page);
-  await storeRecord(page, MANUAL_WITH_COUNTER);
+  await storeRecord(page, AUTO_WITH_COUNTER);
   await openApp(page);
-  await block(page).tap();
-  await expect(counter(page)).toHaveText('1');
+  await expect.poll(() => counterValue(page)).toBeGreaterThanOrEqual(2);
   const mark = (await log()).length;
-  // Two clicks within one task: the second lands before the first push has drawn anything.
+  // A double tap: the second reaches the gear while the first push is still on its way in.
   await knockScreen(page)
     .getByRole('button', { name: '設定' })
-    .evaluate((gear: HTMLElement) => {
+    .evaluate(async (gear: HTMLElement) => {
       gear.click();
+      await new Promise((resolve) => setTimeout(resolve, 80));
       gear.click();
     });
   await expect(topScreen(page).locator('ion-title')).toHaveText('設定');
