@@ -5,6 +5,13 @@ import { freePort } from './tools/freePort.mjs';
 // Chosen once by the runner and inherited by its workers, which load this file again.
 process.env.KORVANE_E2E_PORT ??= String(freePort());
 const PORT = Number(process.env.KORVANE_E2E_PORT);
+if (!process.env.KORVANE_DEV_PORT) {
+  let dev = freePort();
+  while (dev === PORT) dev = freePort();
+  process.env.KORVANE_DEV_PORT = String(dev);
+}
+const DEV_PORT = Number(process.env.KORVANE_DEV_PORT);
+const vite = 'node node_modules/vite/bin/vite.js';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -34,10 +41,29 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    command: `node node_modules/vite/bin/vite.js preview --port ${PORT} --strictPort --bypass-lock`,
-    url: `http://localhost:${PORT}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  projects: [
+    // Every test, against the production build (dist/).
+    { name: 'build' },
+    // Tests tagged @dev again, against the dev server: React StrictMode mounts every component,
+    // runs every effect and initializer twice there, and the result must be the same.
+    {
+      name: 'dev',
+      grep: /@dev\b/,
+      use: { baseURL: `http://localhost:${DEV_PORT}` },
+    },
+  ],
+  webServer: [
+    {
+      command: `${vite} preview --port ${PORT} --strictPort --bypass-lock`,
+      url: `http://localhost:${PORT}/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: `${vite} --port ${DEV_PORT} --strictPort`,
+      url: `http://localhost:${DEV_PORT}/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+  ],
 });

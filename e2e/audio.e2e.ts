@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { parseWav } from '../tools/sounds/wav';
-import { expect, test } from '@playwright/test';
-import { openApp } from './app';
+import { expect, test, type Page } from '@playwright/test';
+import { DEFAULT_TEXT, knockScreen, openApp, storeRecord } from './app';
 
 interface Start {
   /** performance.now() at the call. */
@@ -20,14 +20,8 @@ interface Recorded {
   shownAt: number | null;
 }
 
-test('automatic play sounds the default knock 1.2 s after the knock screen appears', async ({
-  page,
-}) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
+/** Records every sound start, and the first frame in which the knock screen was visible. */
+async function recordStarts(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const recorded: Recorded = { starts: [], shownAt: null };
     (window as unknown as { recorded: Recorded }).recorded = recorded;
@@ -58,9 +52,29 @@ test('automatic play sounds the default knock 1.2 s after the knock screen appea
     };
     requestAnimationFrame(watch);
   });
+}
 
+const recorded = (page: Page) =>
+  page.evaluate(() => (window as unknown as { recorded: Recorded }).recorded);
+
+/** The default record with some members replaced by raw JSON values. */
+const record = (members: Record<string, string>) =>
+  Object.entries(members).reduce(
+    (text, [k, v]) => text.replace(new RegExp(`"${k}":[^,}]*`), `"${k}":${v}`),
+    DEFAULT_TEXT,
+  );
+
+test('automatic play sounds the default knock 1.2 s after the knock screen appears', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  await recordStarts(page);
   await openApp(page);
-  const read = () => page.evaluate(() => (window as unknown as { recorded: Recorded }).recorded);
+  const read = () => recorded(page);
   await expect.poll(async () => (await read()).starts.length, { timeout: 4000 }).toBeGreaterThan(0);
   const { starts, shownAt } = await read();
   const first = starts[0]!;
@@ -78,4 +92,42 @@ test('automatic play sounds the default knock 1.2 s after the knock screen appea
   // Never scheduled behind the render position.
   if (first.when) expect(first.when).toBeGreaterThan(first.currentTime);
   expect(errors).toEqual([]);
+});
+
+test('sound "36" loads assets/36.mp3 and plays it whole', async ({ page }) => {
+  const fetched: { url: string; status: number }[] = [];
+  page.on('response', (r) => fetched.push({ url: new URL(r.url()).pathname, status: r.status() }));
+  await recordStarts(page);
+  await storeRecord(page, record({ mode: '1', audioName: '"36"' }));
+  await openApp(page);
+  await knockScreen(page).locator('.korvane-block').tap();
+  await expect.poll(async () => (await recorded(page)).starts.length).toBe(1);
+  const [start] = (await recorded(page)).starts;
+  expect(fetched.filter((f) => f.url.startsWith('/assets/') && /\.(wav|mp3)$/.test(f.url))).toEqual(
+    [{ url: '/assets/36.mp3', status: 200 }],
+  );
+  // The buffer is that file, decoded at the context's rate, as the page decodes it itself.
+  const own = await page.evaluate(async (rate) => {
+    const bytes = await (await fetch('/assets/36.mp3')).arrayBuffer();
+    const ctx = new OfflineAudioContext({ numberOfChannels: 1, length: 1, sampleRate: rate });
+    const buffer = await ctx.decodeAudioData(bytes);
+    return { length: buffer.length, duration: buffer.duration };
+  }, start!.contextRate);
+  expect(own.duration).toBeGreaterThan(0.05);
+  expect(start!.length).toBe(own.length);
+  expect(start!.duration).toBeCloseTo(own.duration, 3);
+});
+
+test('automatic play stopped after 3 knocks shows "3 / 3" and sounds three times', async ({
+  page,
+}) => {
+  await recordStarts(page);
+  await storeRecord(page, record({ stopMode: '2', count: '3', internal: '0.2' }));
+  await openApp(page);
+  const progress = knockScreen(page).locator('.korvane-counter-text');
+  await expect(progress).toHaveText('3 / 3');
+  // It stays stopped.
+  await page.waitForTimeout(800);
+  await expect(progress).toHaveText('3 / 3');
+  expect((await recorded(page)).starts).toHaveLength(3);
 });

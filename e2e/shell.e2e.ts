@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import {
   DEFAULT_TEXT,
   knockScreen,
@@ -25,21 +25,18 @@ test('first run opens the knock screen with the defaults and writes nothing', as
   expect(errors).toEqual([]);
 });
 
-for (const [what, text] of [
-  ['text that is not JSON', '{"title":"功德'],
-  ['JSON that is not an object', '[1,2,3]'],
-  ['a member of the wrong type', DEFAULT_TEXT.replace('"mode":0', '"mode":1.0')],
-  ['a missing member', DEFAULT_TEXT.replace(',"manualShowCountTitle":false', '')],
-] as const) {
-  test(`a stored record with ${what} still opens the app, with the defaults`, async ({ page }) => {
-    await storeRecord(page, text);
-    await openApp(page);
-    await openSettings(page);
-    await expect(topScreen(page).locator('.settings-title-row')).toHaveText('功德+1');
-    // The unreadable text is kept until the user changes a setting.
-    expect(await storedRecord(page)).toBe(text);
-  });
-}
+// One path through start-up; the unit table of the store carries the other kinds of bad record.
+test('a stored record that is not JSON still opens the app, with the defaults', async ({
+  page,
+}) => {
+  const text = '{"title":"功德';
+  await storeRecord(page, text);
+  await openApp(page);
+  await openSettings(page);
+  await expect(topScreen(page).locator('.settings-title-row')).toHaveText('功德+1');
+  // The unreadable text is kept until the user changes a setting.
+  expect(await storedRecord(page)).toBe(text);
+});
 
 test('a preferences store that throws does not stop the app', async ({ page }) => {
   await page.addInitScript(() => {
@@ -114,25 +111,104 @@ test('a reload on a pushed screen starts again on the knock screen', async ({ pa
   await expect(page.locator('.settings-page')).toHaveCount(0);
 });
 
-for (const [locale, lang, settingTitle] of [
-  ['zh-TW', 'zh-TW', '設定'],
-  ['zh-CN', 'zh-CN', '设置'],
-  ['zh-HK', 'zh-CN', '设置'],
-  ['fr-FR', 'zh-Hant', '設定'],
-] as const) {
-  test.describe(`device locale ${locale}`, () => {
-    test.use({ locale });
-    test(`shows ${settingTitle} with <html lang="${lang}"> and the title Korvane`, async ({
-      page,
-    }) => {
-      await openApp(page);
-      await expect(page).toHaveTitle('Korvane');
-      await expect(page.locator('html')).toHaveAttribute('lang', lang);
-      await openSettings(page);
-      await expect(topScreen(page).locator('ion-title')).toHaveText(settingTitle);
-    });
+// Tests tagged @dev also run against the dev server, where React StrictMode runs every effect
+// twice (playwright.config.ts).
+
+test.describe('a zh-CN device', () => {
+  test.use({ locale: 'zh-CN' });
+  // Device locale resolution and the document language are unit-tested case by case.
+  test('starts with the Simplified texts and accessible names @dev', async ({ page }) => {
+    await openApp(page);
+    await expect(page).toHaveTitle('Korvane');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
+    const knock = knockScreen(page);
+    for (const name of ['设置', '颜色', '敲击', '全屏']) {
+      await expect(knock.getByRole('button', { name, exact: true })).toBeVisible();
+    }
+    await openSettings(page);
+    await expect(topScreen(page).locator('ion-title')).toHaveText('设置');
+    await expect(topScreen(page).getByRole('button', { name: '完成' })).toBeVisible();
   });
+});
+
+/** Every value the knock screen's counter shows, in order, from the start of the page. */
+async function watchCounter(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const log: string[] = [];
+    (window as unknown as { counterLog: string[] }).counterLog = log;
+    new MutationObserver(() => {
+      const text = document.querySelector('.korvane-page .korvane-counter-text')?.textContent;
+      if (text !== undefined && text !== null && text !== log.at(-1)) log.push(text);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { counterLog: string[] }).counterLog);
 }
+
+// Automatic play every 0.2 s, never stopping, with the counter shown.
+const AUTO_WITH_COUNTER = DEFAULT_TEXT.replace('"internal":1.2', '"internal":0.2').replace(
+  '"manualShowCountTitle":false',
+  '"manualShowCountTitle":true',
+);
+const counter = (page: Page) => knockScreen(page).locator('.korvane-counter-text').first();
+const counterValue = async (page: Page) => Number(await counter(page).textContent());
+
+/**
+ * Leaving settings fires SettingsEvent, which zeroes the counter and restarts automatic play: a
+ * counter that goes back to 0 once and then counts on without another 0 saw exactly one event
+ * (a second one, such as one more at the screen's removal, would zero it again).
+ */
+async function expectOneResetSince(page: Page, log: () => Promise<string[]>, mark: number) {
+  await expect.poll(() => counterValue(page)).toBeGreaterThanOrEqual(4);
+  const since = (await log()).slice(mark).map(Number);
+  const zero = since.indexOf(0);
+  expect(zero, `counter values ${since.join(', ')}`).toBeGreaterThanOrEqual(0);
+  expect(since.slice(zero)).toEqual(since.slice(zero).map((_, i) => i));
+}
+
+test('each settings visit ends in one SettingsEvent, by done and by browser back @dev', async ({
+  page,
+}) => {
+  const log = await watchCounter(page);
+  await storeRecord(page, AUTO_WITH_COUNTER);
+  await openApp(page);
+  for (const leave of [
+    () => topScreen(page).getByRole('button', { name: '完成' }).tap(),
+    () => page.goBack(),
+  ]) {
+    await expect.poll(() => counterValue(page)).toBeGreaterThanOrEqual(2);
+    const mark = (await log()).length;
+    await openSettings(page);
+    await leave();
+    await expect(topScreen(page)).toHaveClass(/korvane-page/);
+    await expect(page.locator('.settings-page')).toHaveCount(0);
+    await expectOneResetSince(page, log, mark);
+  }
+});
+
+test('a double tap on the gear opens one settings screen, and one back leaves it', async ({
+  page,
+}) => {
+  const log = await watchCounter(page);
+  await storeRecord(page, AUTO_WITH_COUNTER);
+  await openApp(page);
+  await expect.poll(() => counterValue(page)).toBeGreaterThanOrEqual(2);
+  const mark = (await log()).length;
+  // A double tap: the second reaches the gear while the first push is still on its way in.
+  await knockScreen(page)
+    .getByRole('button', { name: '設定' })
+    .evaluate(async (gear: HTMLElement) => {
+      gear.click();
+      await new Promise((resolve) => setTimeout(resolve, 80));
+      gear.click();
+    });
+  await expect(topScreen(page).locator('ion-title')).toHaveText('設定');
+  await page.waitForTimeout(500);
+  await expect(page.locator('.settings-page')).toHaveCount(1);
+  await page.goBack();
+  await expect(topScreen(page)).toHaveClass(/korvane-page/);
+  await expect(page.locator('.settings-page')).toHaveCount(0);
+  await expectOneResetSince(page, log, mark);
+});
 
 test('texts follow a change of the device language while the app runs', async ({ page }) => {
   await page.addInitScript(() => {

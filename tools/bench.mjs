@@ -209,11 +209,15 @@ async function memory(browser) {
     const dom = await cdp.send('Memory.getDOMCounters');
     return { heap: heap.usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners };
   };
+  const counter = async () =>
+    Number(await page.locator('.korvane-counter-text').first().textContent());
   const before = await measure();
+  // Counted from here: the warm-up tap that unlocked audio is already on the counter.
+  const start = await counter();
   for (let i = 0; i < 5000; i++) await tap();
   await page.waitForTimeout(2000); // let the last sounds and the floating text finish
   const after = await measure();
-  const count = await page.locator('.korvane-counter-text').first().textContent();
+  const count = (await counter()) - start;
   await context.close();
   return { before, after, count };
 }
@@ -336,7 +340,7 @@ try {
     ['JS heap growth', `${((mem.after.heap - mem.before.heap) / 1e6).toFixed(2)} MB`, '≤ 2 MB'],
     ['DOM nodes before → after', `${mem.before.nodes} → ${mem.after.nodes}`, 'flat'],
     ['event listeners before → after', `${mem.before.listeners} → ${mem.after.listeners}`, 'flat'],
-    ['counter after 5000 taps', String(mem.count), '5000'],
+    ['counter gain over 5000 taps', String(mem.count), '5000'],
     [
       'JS heap + buffers growth, all 37 sounds loaded',
       `${((sounds.after - sounds.before) / 1e6).toFixed(2)} MB (${sounds.loaded} sounds)`,

@@ -1,4 +1,5 @@
-// `npm test`: typecheck, lint, unit tests, then the browser tests on the production build.
+// `npm test`: typecheck, lint, unit tests, then the browser tests: every one on the production
+// build, and the @dev set again on the dev server (the projects of playwright.config.ts).
 //   --e2e-only   only the build and the browser tests
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
@@ -74,10 +75,15 @@ if (!e2eOnly) {
 const chromium = ensureChromium();
 run('production build', npx('vite'), ['build', '--logLevel', 'warn']);
 const e2eReport = join(reports, 'e2e.json');
-run('browser tests', npx('playwright'), ['test', '--reporter=list,json'], {
-  CHROME_PATH: chromium,
-  PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport,
-});
+run(
+  'browser tests (production build, then the @dev set on the dev server)',
+  npx('playwright'),
+  ['test', '--reporter=list,json'],
+  {
+    CHROME_PATH: chromium,
+    PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport,
+  },
+);
 const e2e = JSON.parse(readFileSync(e2eReport, 'utf8')).stats;
 tally.passed += e2e.expected + e2e.flaky;
 tally.failed += e2e.unexpected;

@@ -1,18 +1,24 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createNavigator, PendingScreens } from './navigatorCore';
-import { generateRoute, routeTable } from './routes';
+import { generateRoute, routeTable, routeUrl } from './routes';
 
 vi.mock('../home/KorvanePage', () => ({ KorvanePage: () => null }));
 
 describe('route generation', () => {
-  it('knows exactly the five names, in matching order', () => {
-    expect(routeTable.map((r) => r.name)).toEqual([
-      '/',
-      '/settings',
-      './web',
-      './aboutUs',
-      '/edit',
-    ]);
+  it.each<[string, unknown]>([
+    ['/', undefined],
+    ['/settings', undefined],
+    ['./web', { title: '隱私政策', url: './assets/privacy.html' }],
+    ['./aboutUs', undefined],
+    ['/edit', '功德+1'],
+  ])('pushes %s to a screen and a URL of its own', (name, argument) => {
+    const route = generateRoute({ name, arguments: argument });
+    expect(route?.definition.name).toBe(name);
+    // No two names share a screen or a URL, so each push shows what its name says.
+    const others = routeTable.filter((r) => r.name !== name);
+    expect(others.map((r) => r.screen)).not.toContain(route!.definition.screen);
+    const url = routeUrl(route!, '7');
+    expect(others.map((r) => r.path.replace(':rid', '7'))).not.toContain(url);
   });
 
   it.each([

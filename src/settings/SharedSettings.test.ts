@@ -29,9 +29,18 @@ describe('SharedSettings', () => {
     expect(seen).toHaveLength(2);
   });
 
-  it('is one instance, reached through the factory and getInstance', () => {
-    expect(SharedSettings()).toBe(SharedSettings.getInstance());
-    expect(SharedSettings.getInstance().settingsKey).toBe('settings');
+  it('gives every caller the one record: a change through one handle reaches the others', () => {
+    // The process's store has no preferences connected here: its write only warns.
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const seen: number[] = [];
+    const off = SharedSettings.getInstance().subscribe(() => seen.push(seen.length));
+    const before = SharedSettings.getInstance().settingsObject.count;
+    SharedSettings().settingsObject.count = before + 1n;
+    void SharedSettings().save();
+    expect(SharedSettings.getInstance().settingsObject.count).toBe(before + 1n);
+    expect(seen).toHaveLength(1);
+    off();
+    vi.restoreAllMocks();
   });
 
   it('keeps the defaults when nothing is stored, and the first save writes the whole record', async () => {

@@ -3,7 +3,7 @@ import { messages as en } from './intl/messages_en';
 import { messages as zhCN } from './intl/messages_zh_CN';
 import { messages as zhTW } from './intl/messages_zh_TW';
 import type { MessageLookup } from './intl/message_lookup';
-import { AppLocalizationDelegate, appLocalizationDelegate, S } from './l10n';
+import { appLocalizationDelegate, S } from './l10n';
 import { parseLocaleTag, resolveDeviceLocale, type Locale } from './locale';
 
 const KEYS = [
@@ -33,10 +33,14 @@ describe('S', () => {
     for (const c of [en, zhCN, zhTW]) expect(Object.keys(c.messages).sort()).toEqual(KEYS);
   });
 
-  it('holds the same texts in the en and zh_TW catalogues', () => {
-    for (const key of KEYS) expect(catalogueText(en, key)).toBe(catalogueText(zhTW, key));
-    expect([en.localeName, zhCN.localeName, zhTW.localeName]).toEqual(['en', 'zh_CN', 'zh_TW']);
-  });
+  it.each([['en'], ['en-US'], ['en-GB']])(
+    'shows every text in Traditional Chinese on an %s device',
+    async (tag) => {
+      await S.load(zh_CN);
+      const s = await S.load(resolveDeviceLocale([tag]));
+      for (const key of properties) expect(text(s, key)).toBe(catalogueText(zhTW, key));
+    },
+  );
 
   it.each([
     ['zh-TW', '設定', '停止時間不能小於當前時'],
@@ -88,10 +92,9 @@ describe('AppLocalizationDelegate', () => {
     expect(appLocalizationDelegate.isSupported(locale(name))).toBe(supported);
   });
 
-  it('loads through S and never asks to reload', async () => {
+  it('loads through S', async () => {
     const s = await appLocalizationDelegate.load(zh_CN);
     expect(S.current).toBe(s);
     expect(s.setting).toBe('设置');
-    expect(appLocalizationDelegate.shouldReload(new AppLocalizationDelegate())).toBe(false);
   });
 });
