@@ -1,4 +1,5 @@
 import {
+  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -7,35 +8,113 @@ import {
   IonPage,
   IonTitle,
   IonToolbar,
+  useIonViewDidEnter,
 } from '@ionic/react';
-import { useRef } from 'react';
-import { useMessages, useScreen, type ScreenProps } from '../ui';
+import { useEffect, useRef, useState, useSyncExternalStore, type SyntheticEvent } from 'react';
+import { createPortal } from 'react-dom';
+import { keyboardInset } from '../platform/keyboardInset';
+import { Text, useMessages, useScreen, type ScreenProps } from '../ui';
+import { _EditPageState, type ToolbarConfig } from './EditPageState';
+import './EditPage.css';
 
 /** Edits the knock title; closes with the field's text on done, with no result on back. */
 export default function EditPage({ argument }: ScreenProps<string>) {
   const s = useMessages();
   const screen = useScreen();
+  const [state] = useState(() => new _EditPageState(argument));
+  const view = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const input = useRef<HTMLIonInputElement>(null);
+  const entered = useRef(false);
+
+  // Focus as soon as the page has finished coming in: focusing during the transition would
+  // scroll the sliding page. A development remount focuses again, which is harmless.
+  useIonViewDidEnter(() => {
+    entered.current = true;
+    void focusWhenReady(input.current);
+  });
+  useEffect(() => {
+    // A page shown without a transition (first page, reduced motion) may enter unseen.
+    const timer = setTimeout(() => {
+      if (!entered.current) void focusWhenReady(input.current);
+    }, 600);
+    return () => clearTimeout(timer);
+  }, []);
+
   return (
     <IonPage className="edit-page">
       <IonHeader>
         <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/" />
+          </IonButtons>
           <IonTitle>{s.edit_title}</IonTitle>
           <IonButtons slot="end">
-            <IonButton onClick={() => screen.pop(String(input.current?.value ?? ''))}>
+            <IonButton className="edit-done" onClick={() => screen.pop(state.result())}>
               {s.done}
             </IonButton>
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding">
+      <IonContent>
         <IonInput
           ref={input}
-          value={argument}
+          className="edit-field"
+          value={view.text}
           placeholder={s.input_knock_title}
           aria-label={s.edit_title}
+          autocapitalize="words"
+          spellcheck={false}
+          enterkeyhint="done"
+          inputmode="text"
+          type="text"
+          onIonInput={(e) => state.edit(String(e.detail.value ?? ''))}
+          onIonFocus={() => state.setFocused(true)}
+          onIonBlur={() => state.setFocused(false)}
+          onKeyDown={(e) => {
+            // The keyboard's done key closes the keyboard; only the bar's done confirms.
+            if (e.key === 'Enter') void input.current?.getInputElement().then((el) => el.blur());
+          }}
         />
       </IonContent>
+      <PresetToolbar config={state._buildConfig(s)} />
     </IonPage>
+  );
+}
+
+async function focusWhenReady(element: HTMLIonInputElement | null): Promise<void> {
+  if (!element) return;
+  await customElements.whenDefined('ion-input');
+  if (!element.isConnected) return;
+  await element.setFocus();
+}
+
+/** Keeps the field's focus (and the keyboard) when a toolbar button is pressed. */
+const keepFocus = (e: SyntheticEvent) => e.preventDefault();
+
+/** The presets, fixed directly above the on-screen keyboard while the field has focus. */
+function PresetToolbar({ config }: { config: ToolbarConfig }) {
+  const inset = useSyncExternalStore(keyboardInset().subscribe, keyboardInset().getSnapshot);
+  if (!config.visible) return null;
+  return createPortal(
+    <div
+      className={`edit-presets${inset === 0 ? ' edit-presets-rest' : ''}`}
+      style={{ bottom: inset }}
+      role="toolbar"
+      onPointerDown={keepFocus}
+      onMouseDown={keepFocus}
+    >
+      {config.presets.map((preset) => (
+        <IonButton
+          key={preset.label}
+          fill="clear"
+          size="small"
+          className="edit-preset"
+          onClick={preset.onTap}
+        >
+          <Text>{preset.label}</Text>
+        </IonButton>
+      ))}
+    </div>,
+    document.body,
   );
 }
