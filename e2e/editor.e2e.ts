@@ -110,3 +110,32 @@ test.describe('Simplified Chinese', () => {
     await expect(field(page)).toHaveValue('功德+1');
   });
 });
+
+test('the toolbar sits directly above the on-screen keyboard', async ({ page, context }) => {
+  // Pinch zoom stands in for a keyboard that overlays the page: both shrink only the visual
+  // viewport. The app forbids zoom, so this test's copy of the page allows it.
+  await page.route(
+    (url) => url.pathname === '/',
+    async (route) => {
+      const response = await route.fetch();
+      const body = (await response.text()).replace(', user-scalable=no', '');
+      await route.fulfill({ response, body });
+    },
+  );
+  await openEditor(page, '功德+1');
+  const bottom = async () => {
+    const box = (await presets(page).boundingBox())!;
+    return Math.round(box.y + box.height);
+  };
+  await expect.poll(bottom).toBe(800);
+  // A keyboard that resizes the page.
+  await page.setViewportSize({ width: 390, height: 480 });
+  await expect.poll(bottom).toBe(480);
+  await page.setViewportSize({ width: 390, height: 800 });
+  await expect.poll(bottom).toBe(800);
+  // A keyboard that overlays it.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setPageScaleFactor', { pageScaleFactor: 1.6 });
+  await expect.poll(bottom).toBe(500);
+  expect(await fieldHasFocus(page)).toBe(true);
+});
