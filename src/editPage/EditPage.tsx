@@ -8,7 +8,6 @@ import {
   IonPage,
   IonTitle,
   IonToolbar,
-  useIonViewDidEnter,
 } from '@ionic/react';
 import { useEffect, useRef, useState, useSyncExternalStore, type SyntheticEvent } from 'react';
 import { createPortal } from 'react-dom';
@@ -24,20 +23,26 @@ export default function EditPage({ argument }: ScreenProps<string>) {
   const [state] = useState(() => new _EditPageState(argument));
   const view = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const input = useRef<HTMLIonInputElement>(null);
-  const entered = useRef(false);
 
   // Focus as soon as the page has finished coming in: focusing during the transition would
-  // scroll the sliding page. A development remount focuses again, which is harmless.
-  useIonViewDidEnter(() => {
-    entered.current = true;
-    void focusWhenReady(input.current);
-  });
+  // scroll the sliding page. A development remount listens afresh.
   useEffect(() => {
-    // A page shown without a transition (first page, reduced motion) may enter unseen.
+    const page = input.current?.closest('.ion-page');
+    let entered = false;
+    const onEnter = (event: Event) => {
+      if (event.target !== page) return;
+      entered = true;
+      void focusWhenReady(input.current);
+    };
+    page?.addEventListener('ionViewDidEnter', onEnter);
+    // Should the page have come in unannounced, it still gets its focus.
     const timer = setTimeout(() => {
-      if (!entered.current) void focusWhenReady(input.current);
-    }, 600);
-    return () => clearTimeout(timer);
+      if (!entered) void focusWhenReady(input.current);
+    }, 1000);
+    return () => {
+      page?.removeEventListener('ionViewDidEnter', onEnter);
+      clearTimeout(timer);
+    };
   }, []);
 
   return (
