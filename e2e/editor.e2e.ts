@@ -85,15 +85,20 @@ test.describe('results', () => {
     await expect.poll(() => storedTitle(page)).toBe('');
   });
 
-  test('back returns nothing: the stored title stays', async ({ page }) => {
-    await storeRecord(page, withTitle('靜心+1'));
-    await openEditor(page, '靜心+1');
-    await field(page).fill('丟掉的文字');
-    await page.goBack();
-    await expect(editor(page)).toHaveCount(0);
-    await expect(topScreen(page).getByText('靜心+1', { exact: true })).toBeVisible();
-    expect(await storedTitle(page)).toBe('靜心+1');
-  });
+  for (const [way, back] of [
+    ['the browser', (page: Page) => page.goBack()],
+    ['the bar', (page: Page) => editor(page).locator('ion-back-button').tap()],
+  ] as const) {
+    test(`back through ${way} returns nothing: the stored title stays`, async ({ page }) => {
+      await storeRecord(page, withTitle('靜心+1'));
+      await openEditor(page, '靜心+1');
+      await field(page).fill('丟掉的文字');
+      await back(page);
+      await expect(editor(page)).toHaveCount(0);
+      await expect(topScreen(page).getByText('靜心+1', { exact: true })).toBeVisible();
+      expect(await storedTitle(page)).toBe('靜心+1');
+    });
+  }
 });
 
 test.describe('Simplified Chinese', () => {
