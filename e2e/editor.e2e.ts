@@ -78,6 +78,20 @@ test.describe('results', () => {
     await expect(topScreen(page).getByText('南無+1')).toBeVisible();
   });
 
+  test('a double tap on done closes the editor alone', async ({ page }) => {
+    await openEditor(page, '功德+1');
+    await field(page).fill('雙擊');
+    const done = editor(page).getByRole('button', { name: '完成' });
+    const box = (await done.boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.touchscreen.tap(x, y);
+    await page.touchscreen.tap(x, y);
+    await expect(editor(page)).toHaveCount(0);
+    await expect.poll(() => storedTitle(page)).toBe('雙擊');
+    await page.waitForTimeout(500);
+    await expect(topScreen(page).locator('ion-title')).toHaveText('設定');
+  });
+
   test('done on an empty field stores an empty title', async ({ page }) => {
     await openEditor(page, '功德+1');
     await field(page).fill('');

@@ -45,6 +45,17 @@ export default function EditPage({ argument }: ScreenProps<string>) {
     };
   }, []);
 
+  const closing = useRef(false);
+  const done = async () => {
+    // A double tap closes once: a second pop would close the screen beneath too.
+    if (closing.current) return;
+    closing.current = true;
+    // The field as it stands, including text an input method is still composing.
+    const field = await input.current?.getInputElement().catch(() => null);
+    if (field) state.edit(field.value);
+    screen.pop(state.result());
+  };
+
   return (
     <IonPage className="edit-page">
       <IonHeader>
@@ -54,7 +65,7 @@ export default function EditPage({ argument }: ScreenProps<string>) {
           </IonButtons>
           <IonTitle>{s.edit_title}</IonTitle>
           <IonButtons slot="end">
-            <IonButton className="edit-done" onClick={() => screen.pop(state.result())}>
+            <IonButton className="edit-done" onClick={() => void done()}>
               {s.done}
             </IonButton>
           </IonButtons>
