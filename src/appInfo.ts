@@ -13,7 +13,14 @@ export const appInfo = {
 /** The address of the app's store listing. */
 export const storeListingUrl = `https://play.google.com/store/apps/details?id=${appInfo.storeId}`;
 
-/** Offers the store listing address to the share sheet, with the app's name as subject. */
+/**
+ * Offers the store listing address to the share sheet, with the app's name as subject. Not
+ * waited for; a cancelled or failed share is ignored.
+ */
 export function shareApp(share: ShareService, appName: string): void {
-  void share.share({ text: storeListingUrl, title: appName });
+  try {
+    share.share({ text: storeListingUrl, title: appName }).catch(() => {});
+  } catch {
+    // A share facility that throws at once is as absent as a missing one.
+  }
 }

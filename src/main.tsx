@@ -5,6 +5,7 @@ import { Localization } from './app/localization';
 import { MyApp } from './app/MyApp';
 import { createPlatform, registerServiceWorker } from './platform';
 import { SharedSettings } from './settings';
+import { Rater } from './settings/Rater';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -17,6 +18,7 @@ import './theme/variables.css';
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
   const platform = createPlatform();
+  Rater.connect(platform.review);
   // Every run starts on the knock screen; screen arguments do not survive a reload.
   if (location.pathname !== import.meta.env.BASE_URL) {
     history.replaceState(null, '', import.meta.env.BASE_URL);

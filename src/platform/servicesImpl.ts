@@ -1,12 +1,71 @@
+import { Capacitor } from '@capacitor/core';
+import { Share } from '@capacitor/share';
+import { InAppReview } from '@capacitor-community/in-app-review';
 import type { UrlLauncher } from './launcher';
 import type { ReviewService } from './review';
 import type { ShareService } from './share';
 
-// Placeholders until the platform services are wired: they do nothing, as a platform without
-// the facility would.
-export const createShare = (): ShareService => ({ share: async () => {} });
-export const createReview = (): ReviewService => ({
-  isAvailable: async () => false,
-  requestReview: async () => {},
-});
-export const createLauncher = (): UrlLauncher => ({ launch: async () => {} });
+const native = (): boolean => Capacitor.isNativePlatform();
+
+/**
+ * The native share sheet in the shell; the Web Share API where the browser has one. The
+ * browser's share must start inside the tap that asked for it (user activation), so nothing is
+ * awaited before it.
+ */
+export function createShare(): ShareService {
+  return {
+    async share({ text, title }) {
+      try {
+        if (native()) {
+          await Share.share({ text, title });
+        } else if (typeof navigator.share === 'function') {
+          await navigator.share({ text, title });
+        }
+      } catch {
+        // Cancelled by the user, refused, or not offered: nothing to tell.
+      }
+    },
+  };
+}
+
+/**
+ * The stores' in-app review in the shell. The plugin offers no availability query of its own:
+ * on a device that has the plugin a request may be made, and the store decides whether a prompt
+ * shows. Browsers have no review service.
+ */
+export function createReview(): ReviewService {
+  const available = native() && Capacitor.isPluginAvailable('InAppReview');
+  return {
+    isAvailable: async () => available,
+    async requestReview() {
+      if (!available) return;
+      await InAppReview.requestReview().catch(() => {});
+    },
+  };
+}
+
+/**
+ * Opens an address through the system, as a link the user followed would: mail and phone links
+ * go to their apps (the browser hands them off without leaving the app; the native shell passes
+ * any address outside the app to the system), web addresses open in a new browsing context.
+ */
+export function createLauncher(): UrlLauncher {
+  return {
+    async launch(url) {
+      try {
+        const link = document.createElement('a');
+        link.href = url;
+        if (/^https?:$/i.test(link.protocol)) {
+          link.target = '_blank';
+          link.rel = 'noopener noreferrer';
+        }
+        link.hidden = true;
+        document.body.append(link);
+        link.click();
+        link.remove();
+      } catch {
+        // An address the system cannot open is ignored.
+      }
+    },
+  };
+}

@@ -1,10 +1,14 @@
 import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { Text } from './Text';
+import './BackTitleBar.css';
 
-/** The bar of a screen that shows information: back at the start, the title, no shadow. */
-export function BackTitleBar({ title }: { title: string }) {
+/**
+ * The bar of a screen that shows information: back at the start, the title, no shadow.
+ * `centred` puts the title in the middle of the bar, in black.
+ */
+export function BackTitleBar({ title, centred = false }: { title: string; centred?: boolean }) {
   return (
-    <IonHeader className="ion-no-border">
+    <IonHeader className={centred ? 'ion-no-border back-title-bar-centred' : 'ion-no-border'}>
       <IonToolbar>
         <IonButtons slot="start">
           <IonBackButton defaultHref="/" />

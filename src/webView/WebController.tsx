@@ -1,13 +1,73 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { BackTitleBar, type ScreenProps } from '../ui';
+import { useEffect, useRef, useState } from 'react';
+import {
+  frameGuardUrl,
+  isFrameAddress,
+  listenToDocumentFrame,
+  withNavigationGuard,
+} from '../platform/documentFrame';
+import { BackTitleBar, usePlatform, type ScreenProps } from '../ui';
 import type { WebArgument } from './webArgument';
+import { _WebControllerState } from './WebControllerState';
+import './WebController.css';
+
+/** What the frame shows; a new generation is a new frame element. */
+interface FrameState {
+  src: string | null;
+  generation: number;
+}
 
 /** Shows one of the app's HTML documents under its title. */
 export default function WebController({ argument }: ScreenProps<WebArgument>) {
+  const platform = usePlatform();
+  const [state] = useState(
+    () =>
+      new _WebControllerState(argument.url, {
+        assets: platform.assets,
+        launcher: platform.launcher,
+        prepare: (html) => withNavigationGuard(html, frameGuardUrl()),
+      }),
+  );
+  const [frame, setFrame] = useState<FrameState>({ src: null, generation: 0 });
+  const frameRef = useRef<HTMLIFrameElement>(null);
+
+  useEffect(() => {
+    const stop = listenToDocumentFrame(
+      () => frameRef.current,
+      (url) => state.navigationRequested(url),
+    );
+    const release = state.onWebViewCreated({
+      // Every load gets a fresh frame: a new frame's first page adds no history entry, so back
+      // leaves the screen however many links were followed.
+      loadUrl(url) {
+        if (isFrameAddress(url)) setFrame((f) => ({ src: url, generation: f.generation + 1 }));
+      },
+    });
+    return () => {
+      stop();
+      release();
+    };
+  }, [state]);
+
   return (
     <IonPage className="web-page">
-      <BackTitleBar title={argument.title} />
-      <IonContent />
+      <BackTitleBar title={argument.title} centred />
+      <IonContent scrollY={false}>
+        <div className="web-frame-box">
+          {frame.src !== null && (
+            <iframe
+              key={frame.generation}
+              ref={frameRef}
+              className="web-frame"
+              src={frame.src}
+              title={argument.title}
+              // An opaque origin: the document can never reach the app's storage or code.
+              sandbox="allow-scripts"
+              referrerPolicy="no-referrer"
+            />
+          )}
+        </div>
+      </IonContent>
     </IonPage>
   );
 }

@@ -1,0 +1,160 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DEFAULT_TEXT, openApp, openSettings, storeRecord, storedRecord, topScreen } from './app';
+
+const withTitle = (title: string) =>
+  DEFAULT_TEXT.replace('"title":"功德+1"', `"title":${JSON.stringify(title)}`);
+
+const editor = (page: Page) => page.locator('.edit-page:not(.ion-page-hidden)');
+const field = (page: Page) => editor(page).locator('ion-input input');
+const presets = (page: Page) => page.locator('.edit-presets');
+const storedTitle = async (page: Page) => JSON.parse((await storedRecord(page)) ?? '{}').title;
+
+/** Opens the editor as a user does: the settings screen's row that shows the title. */
+async function openEditor(page: Page, title: string): Promise<void> {
+  await openApp(page);
+  await openSettings(page);
+  await topScreen(page).getByText(title, { exact: true }).tap();
+  await expect(editor(page)).toBeVisible();
+}
+
+const fieldHasFocus = (page: Page) =>
+  field(page).evaluate((input) => document.activeElement === input);
+
+test('opens prefilled and focused, with the presets above the keyboard', async ({ page }) => {
+  await storeRecord(page, withTitle('靜心+1'));
+  await openEditor(page, '靜心+1');
+  await expect(field(page)).toHaveValue('靜心+1');
+  await expect.poll(() => fieldHasFocus(page)).toBe(true);
+  await expect(presets(page).locator('ion-button')).toHaveText(['功德+1', '靜心+1', '煩惱-1']);
+  // Right-aligned: the last button ends at the bar's right edge, less its padding.
+  const bar = (await presets(page).boundingBox())!;
+  const last = (await presets(page).locator('ion-button').last().boundingBox())!;
+  expect(bar.x + bar.width - (last.x + last.width)).toBeLessThanOrEqual(12);
+  await expect(field(page)).toHaveAttribute('autocapitalize', 'words');
+  await expect(field(page)).toHaveAttribute('enterkeyhint', 'done');
+  await expect(field(page)).not.toHaveAttribute('maxlength');
+});
+
+test('a preset replaces a longer text with the caret inside it and keeps the focus', async ({
+  page,
+}) => {
+  await openEditor(page, '功德+1');
+  await expect.poll(() => fieldHasFocus(page)).toBe(true);
+  await field(page).fill('一段比任何預設都長得多的敲擊文字，一直寫到超出欄位的寬度為止');
+  await field(page).evaluate((input: HTMLInputElement) => input.setSelectionRange(5, 5));
+  await presets(page).getByText('煩惱-1').tap();
+  await expect(field(page)).toHaveValue('煩惱-1');
+  await presets(page).getByText('煩惱-1').tap();
+  await expect(field(page)).toHaveValue('煩惱-1');
+  expect(await fieldHasFocus(page)).toBe(true);
+  await expect(presets(page)).toBeVisible();
+  // The field leaves with its focus, and the toolbar goes with it.
+  await page.keyboard.press('Enter');
+  await expect(presets(page)).toHaveCount(0);
+});
+
+test('a long title stays on one line', async ({ page }) => {
+  await openEditor(page, '功德+1');
+  const long = '長'.repeat(80);
+  await field(page).fill(long);
+  const box = (await field(page).boundingBox())!;
+  expect(box.height).toBeLessThan(40);
+  expect(await field(page).evaluate((i: HTMLInputElement) => i.scrollWidth > i.clientWidth)).toBe(
+    true,
+  );
+});
+
+test.describe('results', () => {
+  test('done returns the text, the settings screen stores it and a reload keeps it', async ({
+    page,
+  }) => {
+    await openEditor(page, '功德+1');
+    await field(page).fill('  南無+1 ');
+    await editor(page).getByRole('button', { name: '完成' }).tap();
+    await expect(editor(page)).toHaveCount(0);
+    await expect.poll(() => storedTitle(page)).toBe('  南無+1 ');
+    await page.reload();
+    await openSettings(page);
+    await expect(topScreen(page).getByText('南無+1')).toBeVisible();
+  });
+
+  test('a double tap on done closes the editor alone', async ({ page }) => {
+    await openEditor(page, '功德+1');
+    await field(page).fill('雙擊');
+    const done = editor(page).getByRole('button', { name: '完成' });
+    const box = (await done.boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.touchscreen.tap(x, y);
+    await page.touchscreen.tap(x, y);
+    await expect(editor(page)).toHaveCount(0);
+    await expect.poll(() => storedTitle(page)).toBe('雙擊');
+    await page.waitForTimeout(500);
+    await expect(topScreen(page).locator('ion-title')).toHaveText('設定');
+  });
+
+  test('done on an empty field stores an empty title', async ({ page }) => {
+    await openEditor(page, '功德+1');
+    await field(page).fill('');
+    await editor(page).getByRole('button', { name: '完成' }).tap();
+    await expect.poll(() => storedTitle(page)).toBe('');
+  });
+
+  for (const [way, back] of [
+    ['the browser', (page: Page) => page.goBack()],
+    ['the bar', (page: Page) => editor(page).locator('ion-back-button').tap()],
+  ] as const) {
+    test(`back through ${way} returns nothing: the stored title stays`, async ({ page }) => {
+      await storeRecord(page, withTitle('靜心+1'));
+      await openEditor(page, '靜心+1');
+      await field(page).fill('丟掉的文字');
+      await back(page);
+      await expect(editor(page)).toHaveCount(0);
+      await expect(topScreen(page).getByText('靜心+1', { exact: true })).toBeVisible();
+      expect(await storedTitle(page)).toBe('靜心+1');
+    });
+  }
+});
+
+test.describe('Simplified Chinese', () => {
+  test.use({ locale: 'zh-CN' });
+
+  test('shows and inserts the locale presets beside the fixed one', async ({ page }) => {
+    await openEditor(page, '功德+1');
+    await expect(presets(page).locator('ion-button')).toHaveText(['功德+1', '静心+1', '烦恼-1']);
+    await presets(page).getByText('静心+1').tap();
+    await expect(field(page)).toHaveValue('静心+1');
+    await presets(page).getByText('烦恼-1').tap();
+    await expect(field(page)).toHaveValue('烦恼-1');
+    await presets(page).getByText('功德+1').tap();
+    await expect(field(page)).toHaveValue('功德+1');
+  });
+});
+
+test('the toolbar sits directly above the on-screen keyboard', async ({ page, context }) => {
+  // Pinch zoom stands in for a keyboard that overlays the page: both shrink only the visual
+  // viewport. The app forbids zoom, so this test's copy of the page allows it.
+  await page.route(
+    (url) => url.pathname === '/',
+    async (route) => {
+      const response = await route.fetch();
+      const body = (await response.text()).replace(', user-scalable=no', '');
+      await route.fulfill({ response, body });
+    },
+  );
+  await openEditor(page, '功德+1');
+  const bottom = async () => {
+    const box = (await presets(page).boundingBox())!;
+    return Math.round(box.y + box.height);
+  };
+  await expect.poll(bottom).toBe(800);
+  // A keyboard that resizes the page.
+  await page.setViewportSize({ width: 390, height: 480 });
+  await expect.poll(bottom).toBe(480);
+  await page.setViewportSize({ width: 390, height: 800 });
+  await expect.poll(bottom).toBe(800);
+  // A keyboard that overlays it.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setPageScaleFactor', { pageScaleFactor: 1.6 });
+  await expect.poll(bottom).toBe(500);
+  expect(await fieldHasFocus(page)).toBe(true);
+});

@@ -1,0 +1,107 @@
+/** The first preset: the same in every locale, not looked up. */
+export const FIXED_PRESET = '功德+1';
+
+/** What the editor draws from its state; a new object after every change. */
+export interface EditSnapshot {
+  /** The field's text. */
+  readonly text: string;
+  /** Whether the field has focus: the preset toolbar shows exactly then. */
+  readonly focused: boolean;
+}
+
+/** One button of the keyboard toolbar: its label is the text it puts into the field. */
+export interface PresetButton {
+  readonly label: string;
+  readonly onTap: () => void;
+}
+
+/** The keyboard toolbar for the field: where it shows, and what it holds. */
+export interface ToolbarConfig {
+  /** Shown while the field has focus, on every platform. */
+  readonly visible: boolean;
+  /** The buttons sit together at the toolbar's end. */
+  readonly align: 'end';
+  /** No previous/next arrows: there is one field. */
+  readonly nextFocus: false;
+  readonly presets: readonly PresetButton[];
+}
+
+/**
+ * The knock-title editor's state: the field's text and its focus. The view keeps the field
+ * controlled by it, so redrawing never puts back an older text.
+ */
+export class _EditPageState {
+  #text: string;
+  #focused = false;
+  private snapshot: EditSnapshot;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(initialText: string) {
+    this.#text = initialText;
+    this.snapshot = this.makeSnapshot();
+  }
+
+  get text(): string {
+    return this.#text;
+  }
+  get focused(): boolean {
+    return this.#focused;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): EditSnapshot => this.snapshot;
+
+  private makeSnapshot(): EditSnapshot {
+    return Object.freeze({ text: this.#text, focused: this.#focused });
+  }
+
+  private redraw(): void {
+    this.snapshot = this.makeSnapshot();
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Typing, pasting, cutting: the field's new text as it stands. */
+  edit(text: string): void {
+    if (text === this.#text) return;
+    this.#text = text;
+    this.redraw();
+  }
+
+  /** A preset tap: the preset replaces the whole text. */
+  choosePreset(preset: string): void {
+    this.edit(preset);
+  }
+
+  setFocused(focused: boolean): void {
+    if (focused === this.#focused) return;
+    this.#focused = focused;
+    this.redraw();
+  }
+
+  /** The result of `done`: the text exactly as it stands, empty or with its spaces. */
+  result(): string {
+    return this.#text;
+  }
+
+  /** The presets in their order: the fixed one, then the locale's second and third titles. */
+  static presets(messages: { knock_title_2: string; knock_title_3: string }): string[] {
+    return [FIXED_PRESET, messages.knock_title_2, messages.knock_title_3];
+  }
+
+  /** The toolbar for this drawing, bound to the field's focus. */
+  _buildConfig(messages: { knock_title_2: string; knock_title_3: string }): ToolbarConfig {
+    return {
+      visible: this.#focused,
+      align: 'end',
+      nextFocus: false,
+      presets: _EditPageState.presets(messages).map((preset) => ({
+        label: preset,
+        onTap: () => this.choosePreset(preset),
+      })),
+    };
+  }
+}

@@ -1,0 +1,130 @@
+import { describe, expect, it } from 'vitest';
+import { FakeAssets } from '../platform/fake/assets';
+import { FakeLauncher } from '../platform/fake/services';
+import type { UrlLauncher } from '../platform/launcher';
+import { htmlDataUrl } from './dataUrl';
+import { _WebControllerState, type WebViewController } from './WebControllerState';
+
+const PREFIX = 'data:text/html;charset=utf-8,';
+
+class RecordingView implements WebViewController {
+  readonly loaded: string[] = [];
+  loadUrl(url: string): void {
+    this.loaded.push(url);
+  }
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('htmlDataUrl', () => {
+  it.each([
+    ['Chinese text', '<p>隱私政策：只保存設定紀錄</p>'],
+    ['reserved characters', '100% sure # not a fragment ? not a query & = + ; , /'],
+    ['spaces and newlines', '<pre>\n  two  spaces\r\n\ttab\n</pre>'],
+    ['emoji outside the BMP', '<p>🪵 knock</p>'],
+  ])('round-trips %s through decodeURIComponent, without base64', (_, html) => {
+    const url = htmlDataUrl(html);
+    expect(url.startsWith(PREFIX)).toBe(true);
+    const body = url.slice(PREFIX.length);
+    expect(decodeURIComponent(body)).toBe(html);
+    expect(url).not.toContain('base64');
+    // Nothing that would end the data or start a fragment or query stays unencoded.
+    expect(body).not.toMatch(/[%](?![0-9A-F]{2})|[#? \n\r\t]/);
+  });
+
+  it('encodes the UTF-8 bytes', () => {
+    expect(htmlDataUrl('隱')).toBe(PREFIX + '%E9%9A%B1');
+  });
+
+  it('turns a lone surrogate into U+FFFD instead of throwing', () => {
+    expect(decodeURIComponent(htmlDataUrl('a\uD800b').slice(PREFIX.length))).toBe('a\uFFFDb');
+  });
+});
+
+describe('_WebControllerState', () => {
+  const make = (files: Record<string, string> = {}, launcher: UrlLauncher = new FakeLauncher()) =>
+    new _WebControllerState('./assets/privacy.html', {
+      assets: new FakeAssets(files),
+      launcher,
+    });
+
+  it('loads the asset as a data address once the web view exists', async () => {
+    const state = make({ 'assets/privacy.html': '<h1>隱私政策</h1>' });
+    const view = new RecordingView();
+    expect(state._webViewController).toBeNull();
+    state.onWebViewCreated(view);
+    expect(state._webViewController).toBe(view);
+    await settle();
+    expect(view.loaded).toEqual([htmlDataUrl('<h1>隱私政策</h1>')]);
+  });
+
+  it('prepares the text before loading it', async () => {
+    const state = new _WebControllerState('./assets/term.html', {
+      assets: new FakeAssets({ 'assets/term.html': '<p>x</p>' }),
+      launcher: new FakeLauncher(),
+      prepare: (html) => `<script src="g.js"></script>${html}`,
+    });
+    const view = new RecordingView();
+    state.onWebViewCreated(view);
+    await settle();
+    expect(view.loaded).toEqual([htmlDataUrl('<script src="g.js"></script><p>x</p>')]);
+  });
+
+  it('leaves the view empty for a missing asset, without throwing', async () => {
+    const view = new RecordingView();
+    make().onWebViewCreated(view);
+    await settle();
+    expect(view.loaded).toEqual([]);
+  });
+
+  it('loads nothing when released before the read completes', async () => {
+    const view = new RecordingView();
+    const release = make({ 'assets/privacy.html': 'x' }).onWebViewCreated(view);
+    release();
+    await settle();
+    expect(view.loaded).toEqual([]);
+  });
+
+  it.each([
+    ['mailto:a@b.c', false],
+    ['https://x.y/?q=mailto:z', false],
+    ['https://x.y', true],
+    ['about:blank#top', true],
+  ])('the navigation check for %s: allowed %s', async (url, allowed) => {
+    const launcher = new FakeLauncher();
+    const state = make({ 'assets/privacy.html': 'doc' }, launcher);
+    const view = new RecordingView();
+    state.onWebViewCreated(view);
+    await settle();
+    expect(state._shouldNavigate(url)).toBe(allowed);
+    expect(launcher.launched).toEqual(allowed ? [] : [url]);
+    state.navigationRequested(url);
+    expect(view.loaded.slice(1)).toEqual(allowed ? [url] : []);
+  });
+
+  it('ignores a launcher that rejects or throws; the document stays', async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      for (const launcher of [
+        { launch: () => Promise.reject(new Error('no mail app')) },
+        {
+          launch: () => {
+            throw new Error('no launcher');
+          },
+        },
+      ]) {
+        const view = new RecordingView();
+        const state = make({}, launcher);
+        state.onWebViewCreated(view);
+        expect(() => state.navigationRequested('mailto:a@b.c')).not.toThrow();
+        expect(view.loaded).toEqual([]);
+      }
+      await settle();
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+  });
+});
