@@ -148,7 +148,29 @@ describe('automatic play', () => {
     expect(timerKnocks()).toEqual([period, 2 * period, 3 * period]);
   });
 
-  it.each([0, -1, NaN])('an interval of %s s leaves play off', (internal) => {
+  it.each([
+    [0.099, 100],
+    [0.05, 100],
+    [0.001, 100],
+    [0.0019, 100],
+  ])('interval %s s is raised to the shortest period, 100 ms', (internal, period) => {
+    const { clock, timerKnocks } = screen({ internal });
+    clock.advance(3 * period);
+    expect(timerKnocks()).toEqual([period, 2 * period, 3 * period]);
+  });
+
+  it.each([1e300, 1e100, 4294967.296, 2147483.7])(
+    'an interval of %s s knocks nothing in a day, though its waits overflow the host timer',
+    (internal) => {
+      const { state, clock, plays } = screen({ internal });
+      for (let h = 0; h < 24; h++) clock.advance(3_600_000);
+      expect(plays()).toEqual([]);
+      expect(state.knockCount).toBe(0);
+      expect(clock.pendingTimers).toBe(1);
+    },
+  );
+
+  it.each([0, -1, NaN, 0.0009, -0.05, 1e306])('an interval of %s s leaves play off', (internal) => {
     const { state, clock, plays } = screen({ internal });
     clock.advance(60_000);
     expect(state.knockTimer).toBeNull();

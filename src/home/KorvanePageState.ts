@@ -43,6 +43,19 @@ export interface KorvanePageDeps {
 
 const OPAQUE_BLACK = new Color(0xff000000);
 
+/** The shortest automatic-play period, the settings slider's shortest interval (0.1 s). */
+export const MIN_PERIOD_MS = 100;
+
+/**
+ * The automatic-play period for a stored interval in seconds: truncated to whole milliseconds,
+ * and a positive period below the shortest raised to it. A result of 0 or less (or not finite)
+ * is returned as is and leaves play off.
+ */
+export function knockPeriodMs(internal: number): number {
+  const period = Math.trunc(internal * 1000);
+  return period > 0 ? Math.max(MIN_PERIOD_MS, period) : period;
+}
+
 /**
  * The knock screen's state and rules: the counter, automatic play with its stop rules, full
  * screen and the block colour. The view reads it through `subscribe`/`getSnapshot` and forwards
@@ -168,10 +181,14 @@ export class KorvanePageState {
   }
 
   private _autoPlay(): void {
-    const period = Math.trunc(this.record.internal * 1000);
-    const timer = new PeriodicTimer(this.deps.clock, period, (tick) => this.onTick(tick), {
-      lookaheadMs: this.deps.lookaheadMs,
-    });
+    const timer = new PeriodicTimer(
+      this.deps.clock,
+      knockPeriodMs(this.record.internal),
+      (tick) => this.onTick(tick),
+      {
+        lookaheadMs: this.deps.lookaheadMs,
+      },
+    );
     // An unusable interval (0 ms or less, not finite) leaves play off.
     this.#knockTimer = timer.active ? timer : null;
   }
