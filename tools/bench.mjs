@@ -218,6 +218,62 @@ async function memory(browser) {
   return { before, after, count };
 }
 
+// Knock cost with a huge title, from a trace of the page's main thread: per knock, the time its
+// tasks run in the 100 ms after the tap (the tap, the redraw, the frames after it), and the
+// longest single task. The default title gives the floor.
+async function hugeTitle(browser) {
+  const titles = [
+    ['1 MB title', '功德+1 '.repeat(2 ** 18).slice(0, 2 ** 20)],
+    ['10⁵-line title', '功德+1\n'.repeat(100_000)],
+    ['default title', '功德+1'],
+  ];
+  const results = [];
+  for (const [what, title] of titles) {
+    const { context, page, tap } = await openApp(browser, RECORD({ mode: 1, title }));
+    await browser.startTracing(page, {
+      categories: ['toplevel', 'devtools.timeline'],
+    });
+    const knocks = 20;
+    for (let i = 0; i < knocks; i++) {
+      await tap();
+      await page.waitForTimeout(200);
+    }
+    const { traceEvents } = JSON.parse((await browser.stopTracing()).toString());
+    const { longTasks } = await page.evaluate(() => window.__bench);
+    await tap();
+    const shown = await page
+      .locator('.korvane-page .korvane-float-text')
+      .evaluate((el) => el.textContent.length);
+    await context.close();
+    const taps = traceEvents.filter(
+      (e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerup',
+    );
+    const main = taps[0]?.tid;
+    const tasks = traceEvents.filter(
+      (e) =>
+        (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') &&
+        e.ph === 'X' &&
+        e.tid === main,
+    );
+    const costs = taps.map(({ ts }) =>
+      tasks
+        .filter((t) => t.ts + t.dur > ts && t.ts < ts + 100_000)
+        .reduce((sum, t) => sum + t.dur / 1000, 0),
+    );
+    const longest = Math.max(...tasks.map((t) => t.dur / 1000));
+    results.push({
+      what,
+      costs,
+      longest,
+      longTasks,
+      knocks: taps.length,
+      shown,
+      length: title.length,
+    });
+  }
+  return results;
+}
+
 build();
 const bundle = bundleSize();
 const server = await serve();
@@ -254,6 +310,8 @@ try {
   const mem = wanted('memory')
     ? await memory(browser)
     : { before: skipped, after: skipped, count: NaN };
+  console.log('measuring knocks with huge titles…');
+  const huge = wanted('hugetitle') ? await hugeTitle(browser) : [];
 
   const rows = [
     ['initial JS (gzip)', `${(bundle.js / 1024).toFixed(1)} KB`, '≤ 180 KB'],
@@ -280,6 +338,13 @@ try {
     ['DOM nodes before → after', `${mem.before.nodes} → ${mem.after.nodes}`, 'flat'],
     ['event listeners before → after', `${mem.before.listeners} → ${mem.after.listeners}`, 'flat'],
     ['counter after 5000 taps', String(mem.count), '5000'],
+    ...huge.flatMap((h) => [
+      [`knock cost, ${h.what}, p50`, ms(quantile(h.costs, 0.5)), ''],
+      [`knock cost, ${h.what}, max`, ms(Math.max(...h.costs)), '< 5 ms'],
+      [`longest task, ${h.what}`, ms(h.longest), ''],
+      [`long tasks, ${h.what} (${h.knocks} knocks)`, String(h.longTasks.length), '0'],
+      [`floating text laid out, ${h.what}`, `${h.shown} of ${h.length} chars`, 'bounded'],
+    ]),
   ];
   const w0 = Math.max(...rows.map((r) => r[0].length));
   const w1 = Math.max(...rows.map((r) => r[1].length));
