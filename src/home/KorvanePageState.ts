@@ -9,6 +9,7 @@ import { eventBus, type EventBus, SettingsEvent } from '../settings/eventBus';
 import type { SettingsObject } from '../settings/SettingsObject';
 import { SharedSettingsStore } from '../settings/SharedSettings';
 import { soundAssetKey } from '../settings/soundAsset';
+import { shownTitle } from './floatingTitle';
 import { PeriodicTimer, type PeriodicTick } from './periodicTimer';
 
 /** What the knock screen draws from its own state; a new object after every change. */
@@ -73,6 +74,8 @@ export class KorvanePageState {
   private snapshot: KorvaneSnapshot;
   private readonly listeners = new Set<() => void>();
   private activeTeardown: (() => void) | null = null;
+  /** The last title drawn, what it shows, and a number that changes with it (for the key). */
+  private drawnTitle: { title: string; shown: string; generation: number } | null = null;
 
   constructor(private readonly deps: KorvanePageDeps) {
     this.settings = deps.settings ?? SharedSettingsStore.getInstance();
@@ -251,6 +254,11 @@ export class KorvanePageState {
     this._onFull(!this.#isFullScreen);
   }
 
+  /** The Escape key: leaves full screen; nothing otherwise. */
+  pressEscape(): void {
+    if (this.#isFullScreen) this._onFull(false);
+  }
+
   tapFullScreenButton(): void {
     this._onFull(true);
   }
@@ -320,13 +328,27 @@ export class KorvanePageState {
     return rows;
   }
 
-  /** The floating text shown beside the block: the record's title. */
+  /**
+   * The title as the floating text shows it (one line, a bounded prefix of a long title; see
+   * `shownTitle`), worked out once per title rather than at every knock.
+   */
   floatingTitle(): string {
-    return this.record.title;
+    return this.currentTitle().shown;
   }
 
-  /** Identity of the floating text: a new key restarts its animation. */
+  /**
+   * Identity of the floating text, title and count: a new key restarts its animation. The title
+   * stands in by a number that changes with it, so a huge title is not copied into every key.
+   */
   floatingTextKey(): string {
-    return `${this.record.title}_${this.#knockCount}`;
+    return `${this.currentTitle().generation}_${this.#knockCount}`;
+  }
+
+  private currentTitle(): { shown: string; generation: number } {
+    const title = this.record.title;
+    const last = this.drawnTitle;
+    if (last?.title === title) return last;
+    this.drawnTitle = { title, shown: shownTitle(title), generation: (last?.generation ?? 0) + 1 };
+    return this.drawnTitle;
   }
 }
