@@ -227,6 +227,23 @@ for (const [what, title, clipped] of [
   });
 }
 
+test('a turned screen fits the running text and the next ones to the new width', async ({
+  page,
+}) => {
+  await stretchFloatingText(page, 60_000);
+  await storeRecord(page, manual({ title: '"一二三四五六七八九十一二三四五"' }));
+  await openApp(page);
+  expect((await floatingBox(page)).fontSize).toBeLessThan(30);
+  await page.setViewportSize({ width: 800, height: 390 });
+  await expect.poll(async () => (await floatingBox(page)).fontSize).toBe(30);
+  await page.setViewportSize({ width: 390, height: 800 });
+  await block(page).tap();
+  await expect.poll(async () => (await floatingBox(page)).fontSize).toBeLessThan(30);
+  const box = await floatingBox(page);
+  expect(box.clipped).toBe(false);
+  expect(box.right).toBeCloseTo(16, 0);
+});
+
 test('a 1 MB title: the knock screen lays out a short prefix and the record keeps it all', async ({
   page,
 }) => {

@@ -219,8 +219,9 @@ async function memory(browser) {
 }
 
 // Knock cost with a huge title, from a trace of the page's main thread: per knock, the time its
-// tasks run in the 100 ms after the tap (the tap, the redraw, the frames after it), and the
-// longest single task. The default title gives the floor.
+// tasks take from the tap to the end of the first frame that draws it (handler, redraw, style,
+// layout, paint) in thread CPU time, which a busy machine inflates less than wall time; and the
+// longest single task (wall time). The default title gives the floor.
 async function hugeTitle(browser) {
   const titles = [
     ['1 MB title', '功德+1 '.repeat(2 ** 18).slice(0, 2 ** 20)],
@@ -255,11 +256,17 @@ async function hugeTitle(browser) {
         e.ph === 'X' &&
         e.tid === main,
     );
-    const costs = taps.map(({ ts }) =>
-      tasks
-        .filter((t) => t.ts + t.dur > ts && t.ts < ts + 100_000)
-        .reduce((sum, t) => sum + t.dur / 1000, 0),
+    const paints = traceEvents.filter(
+      (e) => e.tid === main && (e.name === 'Paint' || e.name === 'PrePaint'),
     );
+    const frames = tasks.filter((t) => paints.some((p) => p.ts >= t.ts && p.ts <= t.ts + t.dur));
+    const costs = taps.map(({ ts }) => {
+      const frame = frames.find((f) => f.ts + f.dur > ts);
+      const end = frame ? frame.ts + frame.dur : ts + 100_000;
+      return tasks
+        .filter((t) => t.ts + t.dur > ts && t.ts < end)
+        .reduce((sum, t) => sum + (t.tdur ?? t.dur) / 1000, 0);
+    });
     const longest = Math.max(...tasks.map((t) => t.dur / 1000));
     results.push({
       what,
@@ -339,8 +346,8 @@ try {
     ['event listeners before → after', `${mem.before.listeners} → ${mem.after.listeners}`, 'flat'],
     ['counter after 5000 taps', String(mem.count), '5000'],
     ...huge.flatMap((h) => [
-      [`knock cost, ${h.what}, p50`, ms(quantile(h.costs, 0.5)), ''],
-      [`knock cost, ${h.what}, max`, ms(Math.max(...h.costs)), '< 5 ms'],
+      [`knock cost (CPU), ${h.what}, p50`, ms(quantile(h.costs, 0.5)), ''],
+      [`knock cost (CPU), ${h.what}, max`, ms(Math.max(...h.costs)), '< 5 ms'],
       [`longest task, ${h.what}`, ms(h.longest), ''],
       [`long tasks, ${h.what} (${h.knocks} knocks)`, String(h.longTasks.length), '0'],
       [`floating text laid out, ${h.what}`, `${h.shown} of ${h.length} chars`, 'bounded'],

@@ -20,6 +20,11 @@ const SCALE: Keyframe[] = [
 
 /** The size last found for a title at a width, so that repeated knocks measure only once. */
 let lastFit: { title: string; width: number; size: number } | null = null;
+/**
+ * The text box's width as last observed. A knock trusts it rather than read the layout in the
+ * middle of the tap; the observer corrects it before the frame is drawn if it has changed.
+ */
+let knownWidth = 0;
 
 /**
  * Sets the text's size so that it fits its box on one line: full size when it fits, else
@@ -63,11 +68,12 @@ export function FloatingText({ title }: { title: string }) {
     // Fitted now, before it is first drawn, and again whenever its box changes width (a page
     // shown for the first time, a turned screen).
     const box = el.parentElement!;
-    let width = box.clientWidth;
+    let width = knownWidth || box.clientWidth;
     fitToLine(el, title, width);
     const resized = new ResizeObserver(() => {
-      if (box.clientWidth === width) return;
-      width = box.clientWidth;
+      knownWidth = box.clientWidth;
+      if (knownWidth === width) return;
+      width = knownWidth;
       fitToLine(el, title, width);
     });
     resized.observe(box);
