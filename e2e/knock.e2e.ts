@@ -347,30 +347,36 @@ for (const [hex, rgb] of [
   test(`the focused block shows a ring that stands out on colour #${hex}`, async ({ page }) => {
     await storeRecord(page, manual({ colorHex: `"${hex}"` }));
     await openApp(page);
+    const b = (await block(page).boundingBox())!;
+    // The 12 px beside the block's left edge, along its middle.
+    const strip = async () => {
+      const shot = await page.screenshot({
+        clip: { x: b.x - 12, y: b.y + b.height / 2, width: 12, height: 1 },
+      });
+      return page.evaluate(async (png) => {
+        const bitmap = await createImageBitmap(
+          await (await fetch(`data:image/png;base64,${png}`)).blob(),
+        );
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const ctx = canvas.getContext('2d')!;
+        ctx.drawImage(bitmap, 0, 0);
+        const data = ctx.getImageData(0, 0, bitmap.width, 1).data;
+        return Array.from({ length: bitmap.width }, (_, i) => [...data.slice(i * 4, i * 4 + 3)]);
+      }, shot.toString('base64'));
+    };
+    const unfocused = await strip();
     for (let i = 0; i < 12; i++) {
       await page.keyboard.press('Tab');
       if (await block(page).evaluate((el) => el === document.activeElement)) break;
     }
     await expect(block(page)).toBeFocused();
-    const b = (await block(page).boundingBox())!;
-    // The 12 px beside the block's left edge, along its middle.
-    const shot = await page.screenshot({
-      clip: { x: b.x - 12, y: b.y + b.height / 2, width: 12, height: 1 },
-    });
-    const pixels = await page.evaluate(async (png) => {
-      const bitmap = await createImageBitmap(
-        await (await fetch(`data:image/png;base64,${png}`)).blob(),
-      );
-      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-      const ctx = canvas.getContext('2d')!;
-      ctx.drawImage(bitmap, 0, 0);
-      const data = ctx.getImageData(0, 0, bitmap.width, 1).data;
-      return Array.from({ length: bitmap.width }, (_, i) => [...data.slice(i * 4, i * 4 + 3)]);
-    }, shot.toString('base64'));
+    const pixels = await strip();
     const white = [255, 255, 255];
     // Part of the ring stands out on the white body, part on the block's colour.
     expect(Math.max(...pixels.map((p) => contrast(p, white)))).toBeGreaterThanOrEqual(3);
     expect(Math.max(...pixels.map((p) => contrast(p, [...rgb])))).toBeGreaterThanOrEqual(3);
+    // Without focus there is no ring.
+    expect(Math.max(...unfocused.map((p) => contrast(p, white)))).toBeLessThan(1.1);
   });
 }
 

@@ -174,7 +174,7 @@ function Block({ color, label, onKnock }: { color: string; label: string; onKnoc
       onKnock();
     }
   };
-  // The frame draws the focus ring: the block's own box is masked to its silhouette.
+  // The focus ring is drawn beside the block: the block's own box is masked to its silhouette.
   return (
     <div className="korvane-block-frame">
       <div
@@ -191,6 +191,7 @@ function Block({ color, label, onKnock }: { color: string; label: string; onKnoc
         onClick={(e) => e.stopPropagation()}
         onContextMenu={(e) => e.preventDefault()}
       />
+      <div className="korvane-block-ring" />
     </div>
   );
 }
