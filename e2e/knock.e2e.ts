@@ -13,13 +13,27 @@ const block = (page: Page) => knockScreen(page).locator('.korvane-block');
 const counterTexts = (page: Page) => knockScreen(page).locator('.korvane-counter-text');
 const floatingText = (page: Page) => knockScreen(page).locator('.korvane-float-text');
 
+/** Stretches the floating text's animation to `ms`, so that a busy machine can still read it. */
+const stretchFloatingText = (page: Page, ms: number) =>
+  page.addInitScript((duration) => {
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (keyframes, options) {
+      const stretched =
+        this.classList.contains('korvane-float-text') && typeof options === 'object'
+          ? { ...options, duration }
+          : options;
+      return animate.call(this, keyframes, stretched);
+    };
+  }, ms);
+
 test('taps on the block count and restart the floating text', async ({ page }) => {
+  await stretchFloatingText(page, 3000);
   await storeRecord(page, manual({ manualShowCountTitle: 'true' }));
   await openApp(page);
   await expect(counterTexts(page)).toHaveText(['0']);
   await expect(floatingText(page)).toHaveText('功德+1');
   // Let the first floating text finish: it leaves nothing behind.
-  await expect(floatingText(page)).toHaveCount(0, { timeout: 3000 });
+  await expect(floatingText(page)).toHaveCount(0, { timeout: 6000 });
   for (let i = 0; i < 10; i++) await block(page).tap();
   await expect(counterTexts(page)).toHaveText(['10']);
   // One floating text at a time, freshly started by the last tap.
@@ -65,6 +79,7 @@ test('a tap beside the block toggles full screen; a tap on the block never does'
 });
 
 test('full screen does not restart the floating text', async ({ page }) => {
+  await stretchFloatingText(page, 60_000);
   await storeRecord(page, manual());
   await openApp(page);
   await block(page).tap();
@@ -168,5 +183,249 @@ for (const [hex, css] of [
     await expect
       .poll(() => block(page).evaluate((el) => getComputedStyle(el).backgroundColor))
       .toContain(css);
+  });
+}
+
+/** Where the floating text sits, from layout boxes (unaffected by its scale animation). */
+const floatingBox = (page: Page) =>
+  floatingText(page).evaluate((el: HTMLElement) => {
+    const body = el.closest('.korvane-body')!.getBoundingClientRect();
+    const box = el.parentElement!.getBoundingClientRect();
+    const top = box.top + el.offsetTop;
+    return {
+      left: box.left + el.offsetLeft - body.left,
+      right: body.right - (box.left + el.offsetLeft + el.offsetWidth),
+      centreAboveMiddle: (body.top + body.bottom) / 2 - (top + el.offsetHeight / 2),
+      fontSize: parseFloat(getComputedStyle(el).fontSize),
+      lines: Math.round(el.offsetHeight / parseFloat(getComputedStyle(el).lineHeight)),
+      clipped: el.scrollWidth > el.clientWidth,
+    };
+  });
+
+for (const [what, title, clipped] of [
+  ['fits at full size', '功德+1', false],
+  ['shrinks to fit', '一二三四五六七八九十一二三四五', false],
+  ['shrinks to the smallest size, then is clipped', '功德無量'.repeat(20), true],
+  ['with line breaks stays on one line', 'line one\nline two\nline three', false],
+] as const) {
+  test(`a title that ${what} stays on screen on one line, right edge and centre kept`, async ({
+    page,
+  }) => {
+    await stretchFloatingText(page, 60_000);
+    await storeRecord(page, manual({ title: JSON.stringify(title) }));
+    await openApp(page);
+    const box = await floatingBox(page);
+    expect(box.lines).toBe(1);
+    expect(box.left).toBeGreaterThanOrEqual(16);
+    expect(box.right).toBeCloseTo(16, 0);
+    expect(box.centreAboveMiddle).toBeCloseTo(75, 0);
+    expect(box.fontSize).toBeGreaterThanOrEqual(12);
+    expect(box.fontSize).toBeLessThanOrEqual(30);
+    expect(box.clipped).toBe(clipped);
+    if (title.length <= 8) expect(box.fontSize).toBe(30);
+    if (clipped) expect(box.fontSize).toBe(12);
+  });
+}
+
+test('a turned screen fits the running text and the next ones to the new width', async ({
+  page,
+}) => {
+  await stretchFloatingText(page, 60_000);
+  await storeRecord(page, manual({ title: '"一二三四五六七八九十一二三四五"' }));
+  await openApp(page);
+  expect((await floatingBox(page)).fontSize).toBeLessThan(30);
+  await page.setViewportSize({ width: 800, height: 390 });
+  await expect.poll(async () => (await floatingBox(page)).fontSize).toBe(30);
+  await page.setViewportSize({ width: 390, height: 800 });
+  await block(page).tap();
+  await expect.poll(async () => (await floatingBox(page)).fontSize).toBeLessThan(30);
+  const box = await floatingBox(page);
+  expect(box.clipped).toBe(false);
+  expect(box.right).toBeCloseTo(16, 0);
+});
+
+test('a 1 MB title: the knock screen lays out a short prefix and the record keeps it all', async ({
+  page,
+}) => {
+  const title = '功德+1 '.repeat(2 ** 18).slice(0, 2 ** 20);
+  await storeRecord(page, manual({ title: JSON.stringify(title), manualShowCountTitle: 'true' }));
+  await openApp(page);
+  await block(page).tap();
+  await expect(counterTexts(page)).toHaveText(['1']);
+  const shown = await floatingText(page).textContent();
+  expect(shown!.length).toBeLessThan(5000);
+  expect(title.startsWith(shown!.slice(0, -1))).toBe(true);
+  const stored = await page.evaluate(
+    (key) => localStorage.getItem(key),
+    'CapacitorStorage.settings',
+  );
+  expect(JSON.parse(stored!).title).toBe(title);
+});
+
+test('the floating text runs on across a settings visit instead of starting over', async ({
+  page,
+}) => {
+  await stretchFloatingText(page, 4000);
+  await storeRecord(page, manual());
+  await openApp(page);
+  // Covered while it runs, the start-up text (count 0) finishes while hidden.
+  await openSettings(page);
+  await expect(floatingText(page)).toHaveCount(0, { timeout: 6000 });
+  await topScreen(page).getByRole('button', { name: '完成' }).tap();
+  await expect(topScreen(page)).toHaveClass(/korvane-page/);
+  // The visit's SettingsEvent keeps count 0 and the title: the text is not replayed.
+  await expect(floatingText(page)).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await expect(floatingText(page)).toHaveCount(0);
+
+  // After a knock the event's reset to 0 is a new key: the text plays once more, from its start.
+  await block(page).tap();
+  await openSettings(page);
+  await expect(floatingText(page)).toHaveCount(0, { timeout: 6000 });
+  await topScreen(page).getByRole('button', { name: '完成' }).tap();
+  await expect(topScreen(page)).toHaveClass(/korvane-page/);
+  const progress = await floatingText(page).evaluate((el) =>
+    el.getAnimations().map((a) => Number(a.currentTime)),
+  );
+  expect(progress).toHaveLength(2);
+  for (const t of progress) expect(t).toBeLessThan(4000);
+  await expect(floatingText(page)).toHaveCount(0, { timeout: 6000 });
+  await page.waitForTimeout(500);
+  await expect(floatingText(page)).toHaveCount(0);
+});
+
+test('a visit shorter than the animation resumes it where it would be', async ({ page }) => {
+  await stretchFloatingText(page, 60_000);
+  await storeRecord(page, manual());
+  await openApp(page);
+  await block(page).tap();
+  const [before, after] = await floatingText(page).evaluate(async (el) => {
+    const page = el.closest('.ion-page')!;
+    const times = () => el.getAnimations().map((a) => [a.startTime, a.playState]);
+    const before = times();
+    // Hidden the way Ionic hides a covered page.
+    page.classList.add('ion-page-hidden');
+    await new Promise((r) => setTimeout(r, 200));
+    page.classList.remove('ion-page-hidden');
+    return [before, times()];
+  });
+  expect(before).toHaveLength(2);
+  expect(after).toEqual(before);
+});
+
+test('Escape leaves full screen as a tap on the body does', async ({ page }) => {
+  await storeRecord(page, manual());
+  await openApp(page);
+  const header = knockScreen(page).locator('ion-header');
+  await page.touchscreen.tap(40, 600);
+  await expect(header).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(header).toBeVisible();
+  await expect(knockScreen(page).locator('.korvane-fullscreen')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => document.fullscreenElement)).toBeNull();
+  // In the normal view Escape changes nothing.
+  await page.keyboard.press('Escape');
+  await expect(header).toBeVisible();
+});
+
+/** Relative luminance of an sRGB colour (0–255 channels). */
+const luminance = ([r, g, b]: number[]) => {
+  const lin = (c: number) => ((c /= 255) <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+  return 0.2126 * lin(r!) + 0.7152 * lin(g!) + 0.0722 * lin(b!);
+};
+const contrast = (a: number[], b: number[]) => {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+};
+
+for (const [hex, rgb] of [
+  ['000000', [0, 0, 0]],
+  ['ffffff', [255, 255, 255]],
+  ['1a4fd6', [26, 79, 214]],
+  ['ffd700', [255, 215, 0]],
+] as const) {
+  test(`the focused block shows a ring that stands out on colour #${hex}`, async ({ page }) => {
+    await storeRecord(page, manual({ colorHex: `"${hex}"` }));
+    await openApp(page);
+    const b = (await block(page).boundingBox())!;
+    // The 12 px beside the block's left edge, along its middle.
+    const strip = async () => {
+      const shot = await page.screenshot({
+        clip: { x: b.x - 12, y: b.y + b.height / 2, width: 12, height: 1 },
+      });
+      return page.evaluate(async (png) => {
+        const bitmap = await createImageBitmap(
+          await (await fetch(`data:image/png;base64,${png}`)).blob(),
+        );
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const ctx = canvas.getContext('2d')!;
+        ctx.drawImage(bitmap, 0, 0);
+        const data = ctx.getImageData(0, 0, bitmap.width, 1).data;
+        return Array.from({ length: bitmap.width }, (_, i) => [...data.slice(i * 4, i * 4 + 3)]);
+      }, shot.toString('base64'));
+    };
+    const unfocused = await strip();
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Tab');
+      if (await block(page).evaluate((el) => el === document.activeElement)) break;
+    }
+    await expect(block(page)).toBeFocused();
+    const pixels = await strip();
+    const white = [255, 255, 255];
+    // Part of the ring stands out on the white body, part on the block's colour.
+    expect(Math.max(...pixels.map((p) => contrast(p, white)))).toBeGreaterThanOrEqual(3);
+    expect(Math.max(...pixels.map((p) => contrast(p, [...rgb])))).toBeGreaterThanOrEqual(3);
+    // Without focus there is no ring.
+    expect(Math.max(...unfocused.map((p) => contrast(p, white)))).toBeLessThan(1.1);
+  });
+}
+
+test('an interval of 1e300 s counts nothing: the timer does not fire early', async ({ page }) => {
+  await storeRecord(page, auto({ internal: '1e300', manualShowCountTitle: 'true' }));
+  await openApp(page);
+  await page.waitForTimeout(5000);
+  await expect(counterTexts(page)).toHaveText(['0']);
+});
+
+const PAYLOADS = [
+  '<img src=x onerror=alert(1)>',
+  '<meta http-equiv="refresh" content="1;url=about:blank">',
+  '<style>ion-content{visibility:hidden!important}</style>',
+  'a&lt;b',
+  'x<y',
+];
+for (const payload of PAYLOADS) {
+  test(`the record's title ${payload} shows as text on the knock screen`, async ({ page }) => {
+    page.on('dialog', (d) => void d.dismiss());
+    await stretchFloatingText(page, 60_000);
+    await storeRecord(
+      page,
+      auto({
+        title: JSON.stringify(payload),
+        manualShowCountTitle: 'true',
+        stopMode: '2',
+        count: '5',
+        internal: '100.0',
+      }),
+    );
+    await openApp(page);
+    await expect(floatingText(page)).toHaveText(payload);
+    await block(page).tap();
+    await expect(floatingText(page)).toHaveText(payload);
+    await expect(counterTexts(page)).toHaveText(['1', '1 / 5']);
+    expect(await floatingText(page).evaluate((el) => el.childElementCount)).toBe(0);
+    // Long enough for the meta refresh to have navigated.
+    await page.waitForTimeout(1500);
+    expect(new URL(page.url()).pathname).toBe('/');
+    await expect(knockScreen(page).locator('ion-content')).toBeVisible();
+    expect(
+      await page.evaluate(() => ({
+        img: document.querySelectorAll('img[src="x"]').length,
+        meta: document.querySelectorAll('meta[http-equiv="refresh"]').length,
+        style: [...document.querySelectorAll('style')].filter((s) =>
+          s.textContent?.includes('visibility:hidden!important'),
+        ).length,
+      })),
+    ).toEqual({ img: 0, meta: 0, style: 0 });
   });
 }

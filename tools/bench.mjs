@@ -277,6 +277,69 @@ async function soundsHeap(browser) {
   }
 }
 
+// Knock cost with a huge title, from a trace of the page's main thread: per knock, the time its
+// tasks take from the tap to the end of the first frame that draws it (handler, redraw, style,
+// layout, paint) in thread CPU time, which a busy machine inflates less than wall time; and the
+// longest single task (wall time). The default title gives the floor.
+async function hugeTitle(browser) {
+  const titles = [
+    ['1 MB title', '功德+1 '.repeat(2 ** 18).slice(0, 2 ** 20)],
+    ['10⁵-line title', '功德+1\n'.repeat(100_000)],
+    ['default title', '功德+1'],
+  ];
+  const results = [];
+  for (const [what, title] of titles) {
+    const { context, page, tap } = await openApp(browser, RECORD({ mode: 1, title }));
+    await browser.startTracing(page, {
+      categories: ['toplevel', 'devtools.timeline'],
+    });
+    const knocks = 20;
+    for (let i = 0; i < knocks; i++) {
+      await tap();
+      await page.waitForTimeout(200);
+    }
+    const { traceEvents } = JSON.parse((await browser.stopTracing()).toString());
+    const { longTasks } = await page.evaluate(() => window.__bench);
+    await tap();
+    const shown = await page
+      .locator('.korvane-page .korvane-float-text')
+      .evaluate((el) => el.textContent.length);
+    await context.close();
+    const taps = traceEvents.filter(
+      (e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerup',
+    );
+    const main = taps[0]?.tid;
+    const tasks = traceEvents.filter(
+      (e) =>
+        (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') &&
+        e.ph === 'X' &&
+        e.tid === main,
+    );
+    const paints = traceEvents.filter(
+      (e) => e.tid === main && (e.name === 'Paint' || e.name === 'PrePaint'),
+    );
+    const frames = tasks.filter((t) => paints.some((p) => p.ts >= t.ts && p.ts <= t.ts + t.dur));
+    const costs = taps.map(({ ts }) => {
+      const frame = frames.find((f) => f.ts + f.dur > ts);
+      const end = frame ? frame.ts + frame.dur : ts + 100_000;
+      return tasks
+        .filter((t) => t.ts + t.dur > ts && t.ts < end)
+        .reduce((sum, t) => sum + (t.tdur ?? t.dur) / 1000, 0);
+    });
+    const longest = Math.max(...tasks.map((t) => t.dur / 1000));
+    results.push({
+      what,
+      costs,
+      longest,
+      longTasks,
+      knocks: taps.length,
+      shown,
+      length: title.length,
+    });
+  }
+  return results;
+}
+
 build();
 const bundle = bundleSize();
 const server = await serve();
@@ -315,6 +378,8 @@ try {
     : { before: skipped, after: skipped, count: NaN };
   console.log('measuring memory with all 37 sounds loaded…');
   const sounds = wanted('sounds') ? await soundsHeap(browser) : skipped;
+  console.log('measuring knocks with huge titles…');
+  const huge = wanted('hugetitle') ? await hugeTitle(browser) : [];
 
   const rows = [
     ['initial JS (gzip)', `${(bundle.js / 1024).toFixed(1)} KB`, '≤ 180 KB'],
@@ -346,6 +411,13 @@ try {
       `${((sounds.after - sounds.before) / 1e6).toFixed(2)} MB (${sounds.loaded} sounds)`,
       '',
     ],
+    ...huge.flatMap((h) => [
+      [`knock cost (CPU), ${h.what}, p50`, ms(quantile(h.costs, 0.5)), ''],
+      [`knock cost (CPU), ${h.what}, max`, ms(Math.max(...h.costs)), '< 5 ms'],
+      [`longest task, ${h.what}`, ms(h.longest), ''],
+      [`long tasks, ${h.what} (${h.knocks} knocks)`, String(h.longTasks.length), '0'],
+      [`floating text laid out, ${h.what}`, `${h.shown} of ${h.length} chars`, 'bounded'],
+    ]),
   ];
   const w0 = Math.max(...rows.map((r) => r[0].length));
   const w1 = Math.max(...rows.map((r) => r[1].length));

@@ -21,6 +21,7 @@ import {
   type PointerEvent,
 } from 'react';
 import { useLocale, useMessages, useNavigator, usePlatform, useSettings } from '../ui';
+import { FloatingText } from './FloatingText';
 import { KorvanePageState } from './KorvanePageState';
 import { controlLabels } from './labels';
 import { springEasing } from './spring';
@@ -44,6 +45,7 @@ export function KorvanePage() {
   );
   useEffect(() => state.setUp(), [state]);
   const view = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  useEscapeLeavesFullScreen(state, view.isFullScreen);
   const s = useMessages();
   useSettings();
   const labels = controlLabels(useLocale());
@@ -126,6 +128,21 @@ export function KorvanePage() {
   );
 }
 
+/**
+ * Escape leaves full screen, as a tap on the body does. (A browser in full screen takes the key
+ * itself and leaves; the state hears of that through the system bars.)
+ */
+function useEscapeLeavesFullScreen(state: KorvanePageState, isFullScreen: boolean) {
+  useEffect(() => {
+    if (!isFullScreen) return;
+    const onKey = (e: globalThis.KeyboardEvent) => {
+      if (e.key === 'Escape' && !e.defaultPrevented) state.pressEscape();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [state, isFullScreen]);
+}
+
 /** The block: a silhouette in the chosen colour that shrinks while pressed. */
 function Block({ color, label, onKnock }: { color: string; label: string; onKnock: () => void }) {
   const [pressed, setPressed] = useState(false);
@@ -157,36 +174,24 @@ function Block({ color, label, onKnock }: { color: string; label: string; onKnoc
       onKnock();
     }
   };
+  // The focus ring is drawn beside the block: the block's own box is masked to its silhouette.
   return (
-    <div
-      className={pressed ? 'korvane-block pressed' : 'korvane-block'}
-      style={{ backgroundColor: color }}
-      role="button"
-      tabIndex={0}
-      aria-label={label}
-      onPointerDown={down}
-      onPointerUp={up}
-      onPointerCancel={release}
-      onKeyDown={key}
-      // A tap on the block is a knock, never a tap on the body.
-      onClick={(e) => e.stopPropagation()}
-      onContextMenu={(e) => e.preventDefault()}
-    />
-  );
-}
-
-/** The title, scaled and faded in and out once; a new key starts it again. */
-function FloatingText({ title }: { title: string }) {
-  const [done, setDone] = useState(false);
-  if (done) return null;
-  return (
-    <div className="korvane-float" onClick={(e) => e.stopPropagation()}>
-      <span
-        className="korvane-float-text"
-        onAnimationEnd={(e) => e.animationName === 'korvane-float-opacity' && setDone(true)}
-      >
-        {title}
-      </span>
+    <div className="korvane-block-frame">
+      <div
+        className={pressed ? 'korvane-block pressed' : 'korvane-block'}
+        style={{ backgroundColor: color }}
+        role="button"
+        tabIndex={0}
+        aria-label={label}
+        onPointerDown={down}
+        onPointerUp={up}
+        onPointerCancel={release}
+        onKeyDown={key}
+        // A tap on the block is a knock, never a tap on the body.
+        onClick={(e) => e.stopPropagation()}
+        onContextMenu={(e) => e.preventDefault()}
+      />
+      <div className="korvane-block-ring" />
     </div>
   );
 }

@@ -148,7 +148,29 @@ describe('automatic play', () => {
     expect(timerKnocks()).toEqual([period, 2 * period, 3 * period]);
   });
 
-  it.each([0, -1, NaN])('an interval of %s s leaves play off', (internal) => {
+  it.each([
+    [0.099, 100],
+    [0.05, 100],
+    [0.001, 100],
+    [0.0019, 100],
+  ])('interval %s s is raised to the shortest period, 100 ms', (internal, period) => {
+    const { clock, timerKnocks } = screen({ internal });
+    clock.advance(3 * period);
+    expect(timerKnocks()).toEqual([period, 2 * period, 3 * period]);
+  });
+
+  it.each([1e300, 1e100, 4294967.296, 2147483.7])(
+    'an interval of %s s knocks nothing in a day, though its waits overflow the host timer',
+    (internal) => {
+      const { state, clock, plays } = screen({ internal });
+      for (let h = 0; h < 24; h++) clock.advance(3_600_000);
+      expect(plays()).toEqual([]);
+      expect(state.knockCount).toBe(0);
+      expect(clock.pendingTimers).toBe(1);
+    },
+  );
+
+  it.each([0, -1, NaN, 0.0009, -0.05, 1e306])('an interval of %s s leaves play off', (internal) => {
     const { state, clock, plays } = screen({ internal });
     clock.advance(60_000);
     expect(state.knockTimer).toBeNull();
@@ -351,13 +373,31 @@ describe('counter lines', () => {
     expect(state.dateString()).toBe('請在設定頁設定停止時間');
   });
 
-  it('keys the floating text by title and count', () => {
-    const { state, record } = screen({ mode: 1n });
-    expect(state.floatingTextKey()).toBe('功德+1_0');
-    state.tapBlock();
-    record.title = '靜心+1';
-    expect(state.floatingTextKey()).toBe('靜心+1_1');
+  it('keys the floating text by title and count: a new key exactly when either changes', async () => {
+    const { state, record, bus } = screen({ mode: 1n });
+    const keys = [state.floatingTextKey()];
+    const step = async (change: () => unknown) => {
+      await change();
+      keys.push(state.floatingTextKey());
+    };
+    await step(() => {}); // redrawn for another reason
+    await step(() => bus.fire(new SettingsEvent())); // count stays 0, title unchanged
+    await step(() => state.tapBlock());
+    await step(() => (record.title = '靜心+1'));
+    await step(() => (record.title = ['靜心', '+1'].join(''))); // an equal text
+    await step(() => bus.fire(new SettingsEvent())); // count back to 0
+    expect(keys.map((k) => keys.indexOf(k))).toEqual([0, 0, 0, 3, 4, 4, 6]);
     expect(state.floatingTitle()).toBe('靜心+1');
+  });
+
+  it('shows a bounded prefix of a huge title and leaves the stored title whole', () => {
+    const title = '功德+1\n'.repeat(100_000);
+    const { state, record } = screen({ mode: 1n, title });
+    const shown = state.floatingTitle();
+    expect(shown.length).toBeLessThan(5000);
+    expect(shown.startsWith('功德+1 功德+1 ')).toBe(true);
+    expect(state.floatingTextKey().length).toBeLessThan(40);
+    expect(record.title).toBe(title);
   });
 });
 

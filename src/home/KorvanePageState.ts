@@ -9,6 +9,7 @@ import { eventBus, type EventBus, SettingsEvent } from '../settings/eventBus';
 import type { SettingsObject } from '../settings/SettingsObject';
 import { SharedSettingsStore } from '../settings/SharedSettings';
 import { soundAssetKey } from '../settings/soundAsset';
+import { shownTitle } from './floatingTitle';
 import { PeriodicTimer, type PeriodicTick } from './periodicTimer';
 
 /** What the knock screen draws from its own state; a new object after every change. */
@@ -43,6 +44,19 @@ export interface KorvanePageDeps {
 
 const OPAQUE_BLACK = new Color(0xff000000);
 
+/** The shortest automatic-play period, the settings slider's shortest interval (0.1 s). */
+export const MIN_PERIOD_MS = 100;
+
+/**
+ * The automatic-play period for a stored interval in seconds: truncated to whole milliseconds,
+ * and a positive period below the shortest raised to it. A result of 0 or less (or not finite)
+ * is returned as is and leaves play off.
+ */
+export function knockPeriodMs(internal: number): number {
+  const period = Math.trunc(internal * 1000);
+  return period > 0 ? Math.max(MIN_PERIOD_MS, period) : period;
+}
+
 /**
  * The knock screen's state and rules: the counter, automatic play with its stop rules, full
  * screen and the block colour. The view reads it through `subscribe`/`getSnapshot` and forwards
@@ -60,6 +74,8 @@ export class KorvanePageState {
   private snapshot: KorvaneSnapshot;
   private readonly listeners = new Set<() => void>();
   private activeTeardown: (() => void) | null = null;
+  /** The last title drawn, what it shows, and a number that changes with it (for the key). */
+  private drawnTitle: { title: string; shown: string; generation: number } | null = null;
 
   constructor(private readonly deps: KorvanePageDeps) {
     this.settings = deps.settings ?? SharedSettingsStore.getInstance();
@@ -168,10 +184,14 @@ export class KorvanePageState {
   }
 
   private _autoPlay(): void {
-    const period = Math.trunc(this.record.internal * 1000);
-    const timer = new PeriodicTimer(this.deps.clock, period, (tick) => this.onTick(tick), {
-      lookaheadMs: this.deps.lookaheadMs,
-    });
+    const timer = new PeriodicTimer(
+      this.deps.clock,
+      knockPeriodMs(this.record.internal),
+      (tick) => this.onTick(tick),
+      {
+        lookaheadMs: this.deps.lookaheadMs,
+      },
+    );
     // An unusable interval (0 ms or less, not finite) leaves play off.
     this.#knockTimer = timer.active ? timer : null;
   }
@@ -232,6 +252,11 @@ export class KorvanePageState {
   /** A tap on the body that no control took. */
   tapBody(): void {
     this._onFull(!this.#isFullScreen);
+  }
+
+  /** The Escape key: leaves full screen; nothing otherwise. */
+  pressEscape(): void {
+    if (this.#isFullScreen) this._onFull(false);
   }
 
   tapFullScreenButton(): void {
@@ -303,13 +328,27 @@ export class KorvanePageState {
     return rows;
   }
 
-  /** The floating text shown beside the block: the record's title. */
+  /**
+   * The title as the floating text shows it (one line, a bounded prefix of a long title; see
+   * `shownTitle`), worked out once per title rather than at every knock.
+   */
   floatingTitle(): string {
-    return this.record.title;
+    return this.currentTitle().shown;
   }
 
-  /** Identity of the floating text: a new key restarts its animation. */
+  /**
+   * Identity of the floating text, title and count: a new key restarts its animation. The title
+   * stands in by a number that changes with it, so a huge title is not copied into every key.
+   */
   floatingTextKey(): string {
-    return `${this.record.title}_${this.#knockCount}`;
+    return `${this.currentTitle().generation}_${this.#knockCount}`;
+  }
+
+  private currentTitle(): { shown: string; generation: number } {
+    const title = this.record.title;
+    const last = this.drawnTitle;
+    if (last?.title === title) return last;
+    this.drawnTitle = { title, shown: shownTitle(title), generation: (last?.generation ?? 0) + 1 };
+    return this.drawnTitle;
   }
 }

@@ -130,3 +130,24 @@ describe('PeriodicTimer', () => {
     ]);
   });
 });
+
+describe('PeriodicTimer with periods beyond the host timer range', () => {
+  // The knock screen's period for a stored interval of 1e300, 1e100, 4294967.296 and 2147483.7 s.
+  it.each([1e303, 1e103, 4294967296, 2147483700])(
+    'period %s ms never ticks early, though the host fires longer waits at once',
+    (period) => {
+      const { clock, timer, fired } = run(period);
+      clock.advance(10_000);
+      expect(fired).toEqual([]);
+      // Woken early after each capped wait, it only waits again.
+      const firstFiring = period - 25;
+      clock.advance(Math.min(firstFiring, 4 * 2 ** 31) - 10_001);
+      expect(fired).toEqual([]);
+      expect(timer.active).toBe(true);
+      expect(clock.pendingTimers).toBe(1);
+      if (firstFiring > 4 * 2 ** 31) return;
+      clock.advance(1);
+      expect(fired.map((t) => [t.index, t.due, t.firedAt])).toEqual([[1, period, firstFiring]]);
+    },
+  );
+});

@@ -20,6 +20,9 @@ export interface PeriodicTimerOptions {
 
 export const DEFAULT_LOOKAHEAD_MS = 25;
 
+/** Host timers hold a signed 32-bit count of milliseconds; a longer wait fires at once. */
+export const MAX_TIMEOUT_MS = 2 ** 31 - 1;
+
 /**
  * Ticks on a fixed grid: tick k is due at start + k·period. Each wait is measured to its own
  * deadline, never from the previous tick, so late callbacks do not add up to drift.
@@ -27,6 +30,9 @@ export const DEFAULT_LOOKAHEAD_MS = 25;
  * When the host runs a callback so late that later deadlines have passed too (a throttled
  * background tab), only one tick runs, for the latest of them; the missed ones are skipped rather
  * than replayed as a burst, and the grid stays the same.
+ *
+ * A tick never runs before its firing time: each wait is capped at the host's longest timeout,
+ * and a wake-up before the firing time (a capped wait, an early host timer) only waits again.
  *
  * A period that is not a finite number above 0 starts nothing: the timer is inactive from the
  * outset and never ticks.
@@ -68,14 +74,23 @@ export class PeriodicTimer {
     this.handle = undefined;
   }
 
+  private get fireAt(): number {
+    return this.start + this.nextIndex * this.periodMs - this.lookaheadMs;
+  }
+
   private arm(): void {
-    const fireAt = this.start + this.nextIndex * this.periodMs - this.lookaheadMs;
-    this.handle = this.clock.setTimeout(() => this.fire(), Math.max(0, fireAt - this.clock.now()));
+    // Rounded up: hosts truncate a wait to whole milliseconds, which would wake it early.
+    const wait = Math.min(MAX_TIMEOUT_MS, Math.max(0, Math.ceil(this.fireAt - this.clock.now())));
+    this.handle = this.clock.setTimeout(() => this.fire(), wait);
   }
 
   private fire(): void {
     if (!this.running) return;
     const now = this.clock.now();
+    if (now < this.fireAt) {
+      this.arm();
+      return;
+    }
     // The latest tick whose firing time has come; any pending one before it was missed.
     const latest = Math.floor((now - this.start + this.lookaheadMs) / this.periodMs);
     const index = Math.max(this.nextIndex, latest);

@@ -1,8 +1,12 @@
 import type { Clock } from '../clock';
 
+/** The longest wait a host timer holds (a signed 32-bit count of milliseconds). */
+export const MAX_TIMEOUT_MS = 2 ** 31 - 1;
+
 /**
  * A clock driven by the test: `advance(ms)` moves both time sources and runs due timers in order
- * of their due time. `lateBy` delays every timer callback, as a busy main thread would.
+ * of their due time. `lateBy` delays every timer callback, as a busy main thread would. A wait
+ * longer than `MAX_TIMEOUT_MS` fires at once, as it does in browsers.
  */
 export class FakeClock implements Clock {
   private time = 0;
@@ -27,7 +31,8 @@ export class FakeClock implements Clock {
 
   setTimeout(callback: () => void, ms: number): unknown {
     const id = this.nextId++;
-    this.timers.set(id, { due: this.time + Math.max(0, ms) + this.lateBy, callback });
+    const wait = ms > MAX_TIMEOUT_MS ? 0 : Math.max(0, ms);
+    this.timers.set(id, { due: this.time + wait + this.lateBy, callback });
     return id;
   }
 
@@ -46,7 +51,10 @@ export class FakeClock implements Clock {
 
   advance(ms: number): void {
     const end = this.time + ms;
-    for (;;) {
+    for (let run = 0; ; run++) {
+      // A timer that re-arms itself at no delay would otherwise hang the test.
+      if (run > 1_000_000)
+        throw new Error('runaway timers: over a million callbacks in one advance');
       let nextId = -1;
       let next: { due: number; callback: () => void } | undefined;
       for (const [id, t] of this.timers) {

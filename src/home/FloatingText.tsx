@@ -1,0 +1,104 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+
+const DURATION_MS = 1000;
+const FULL_SIZE_PX = 30;
+/** The smallest size a long title shrinks to; beyond it the line is clipped. */
+export const MIN_SIZE_PX = 12;
+
+// Up to half-time both rise with an ease-out curve; then the opacity falls with an ease-out curve
+// and the size with an ease-in curve, so they run as two animations.
+const FADE: Keyframe[] = [
+  { opacity: 0, easing: 'ease-out' },
+  { opacity: 1, easing: 'ease-out', offset: 0.5 },
+  { opacity: 0 },
+];
+const SCALE: Keyframe[] = [
+  { transform: 'scale(0.5)', easing: 'ease-out' },
+  { transform: 'scale(1)', easing: 'ease-in', offset: 0.5 },
+  { transform: 'scale(0.5)' },
+];
+
+/** The size last found for a title at a width, so that repeated knocks measure only once. */
+let lastFit: { title: string; width: number; size: number } | null = null;
+/**
+ * The text box's width as last observed. A knock trusts it rather than read the layout in the
+ * middle of the tap; the observer corrects it before the frame is drawn if it has changed.
+ */
+let knownWidth = 0;
+
+/**
+ * Sets the text's size so that it fits its box on one line: full size when it fits, else
+ * shrunk in proportion, but not below `MIN_SIZE_PX` (the box then clips it).
+ */
+function fitToLine(text: HTMLElement, title: string, width: number): void {
+  // Not laid out (a hidden page): measured when it is.
+  if (width === 0) return;
+  if (lastFit && lastFit.title === title && lastFit.width === width) {
+    text.style.fontSize = `${lastFit.size}px`;
+    return;
+  }
+  let size = FULL_SIZE_PX;
+  text.style.fontSize = `${size}px`;
+  // Glyph widths do not scale exactly with the size, so check once more after the first guess.
+  for (let attempt = 0; attempt < 2 && size > MIN_SIZE_PX; attempt++) {
+    const needed = text.scrollWidth;
+    if (needed <= width || needed === 0) break;
+    size = Math.max(MIN_SIZE_PX, Math.floor(((size * width) / needed) * 10) / 10);
+    text.style.fontSize = `${size}px`;
+  }
+  lastFit = { title, width, size };
+}
+
+/**
+ * The title, scaled and faded in and out once; a new key starts it again.
+ *
+ * The animation runs on the document timeline from the moment this text first appeared, not
+ * as a CSS animation: Ionic hides a covered page with `display: none`, which would cancel a CSS
+ * animation and start it over when the page shows again. This one carries on while hidden, so
+ * the page comes back to the text where it would be by then, or to nothing once it is over.
+ */
+export function FloatingText({ title }: { title: string }) {
+  const text = useRef<HTMLSpanElement>(null);
+  const startedAt = useRef<number | null>(null);
+  const [done, setDone] = useState(false);
+
+  useLayoutEffect(() => {
+    const el = text.current;
+    if (!el) return;
+    // Fitted now, before it is first drawn, and again whenever its box changes width (a page
+    // shown for the first time, a turned screen).
+    const box = el.parentElement!;
+    let width = knownWidth || box.clientWidth;
+    fitToLine(el, title, width);
+    const resized = new ResizeObserver(() => {
+      knownWidth = box.clientWidth;
+      if (knownWidth === width) return;
+      width = knownWidth;
+      fitToLine(el, title, width);
+    });
+    resized.observe(box);
+    // Kept across a remount of the same text (React's development check runs effects twice).
+    startedAt.current ??= performance.now();
+    const timing: KeyframeAnimationOptions = { duration: DURATION_MS, fill: 'both' };
+    const animations = [el.animate(FADE, timing), el.animate(SCALE, timing)];
+    for (const a of animations) a.startTime = startedAt.current;
+    animations[0]!.finished.then(
+      () => setDone(true),
+      () => {}, // cancelled: unmounted or remounted
+    );
+    return () => {
+      resized.disconnect();
+      animations.forEach((a) => a.cancel());
+    };
+  }, [title]);
+
+  if (done) return null;
+  return (
+    // A tap on the text while it shows does nothing (it is not a tap on the body).
+    <div className="korvane-float" onClick={(e) => e.stopPropagation()}>
+      <span ref={text} className="korvane-float-text">
+        {title}
+      </span>
+    </div>
+  );
+}
