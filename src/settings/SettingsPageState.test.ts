@@ -354,6 +354,16 @@ describe('stop time', () => {
     expect(record.stopDateTime).toBeNull();
   });
 
+  it('a second tap while the sheet is open opens no second sheet', async () => {
+    const { state, clock } = screen();
+    const { display, requests } = savedSheet(clock, null, clock.wallNow());
+    const first = state._showPickerDateTime(display);
+    await state._showPickerDateTime(display);
+    await first;
+    await state._showPickerDateTime(display);
+    expect(requests).toHaveLength(2);
+  });
+
   it('a sheet that fails to show gives the notice', async () => {
     const { state, record } = screen();
     const notices: string[] = [];

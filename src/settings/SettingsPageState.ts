@@ -124,6 +124,7 @@ export class SettingsPageState {
   #countController: string;
   #isDone = false;
   #announced = false;
+  #pickerOpen = false;
   #previewPlayer: AudioPlayer | null = null;
 
   /** Segment keys to labels, in the locale current at creation. */
@@ -404,6 +405,17 @@ export class SettingsPageState {
    * nothing changes.
    */
   async _showPickerDateTime(display: SettingsDisplay): Promise<void> {
+    // A second tap before the sheet is up would open a second sheet.
+    if (this.#pickerOpen) return;
+    this.#pickerOpen = true;
+    try {
+      await this.pickStopTime(display);
+    } finally {
+      this.#pickerOpen = false;
+    }
+  }
+
+  private async pickStopTime(display: SettingsDisplay): Promise<void> {
     const s = S.current;
     const initial = new Date(this.deps.clock.wallNow());
     let result: number | undefined;
