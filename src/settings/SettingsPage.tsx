@@ -9,6 +9,7 @@ import {
   IonPage,
   IonTitle,
   IonToolbar,
+  useIonViewDidEnter,
 } from '@ionic/react';
 import {
   useEffect,
@@ -108,32 +109,35 @@ export default function SettingsPage() {
     [setSheet],
   );
 
-  // The framed sound tile is in view when the screen opens.
+  // The framed sound tile is in view when the screen opens: at mount, and again once the page
+  // transition has ended (the outlet may move the page, which resets its scroll positions).
   const strip = useRef<HTMLDivElement>(null);
-  useEffect(() => {
+  const revealFramed = () => {
     const el = strip.current;
     const tile = el?.querySelector<HTMLElement>('[aria-pressed="true"]');
     if (!el || !tile) return;
-    el.scrollLeft = tile.offsetLeft - el.offsetLeft - (el.clientWidth - tile.offsetWidth) / 2;
-    // Only at opening: a tap later leaves the strip where the user put it.
-  }, []);
+    const box = el.getBoundingClientRect();
+    const t = tile.getBoundingClientRect();
+    if (t.left >= box.left && t.right <= box.right) return;
+    el.scrollLeft += t.left - box.left - (box.width - t.width) / 2;
+  };
+  // Only at opening: later taps leave the strip where the user put it.
+  useEffect(revealFramed, []);
+  useIonViewDidEnter(revealFramed);
 
   // Screen readers hear the interval in seconds; the knob lives in the range's shadow root.
   const range = useRef<HTMLIonRangeElement>(null);
   const secondsText = labels.seconds(intervalText(view.internal));
   useEffect(() => {
-    const el = range.current;
-    if (!el) return;
-    let live = true;
-    void el.componentOnReady().then(() => {
-      if (live)
-        el.shadowRoot
-          ?.querySelector('[role="slider"]')
-          ?.setAttribute('aria-valuetext', secondsText);
-    });
-    return () => {
-      live = false;
+    // The knob appears with the range's first rendering, which may come a frame later.
+    let frame = 0;
+    const apply = (tries: number) => {
+      const knob = range.current?.shadowRoot?.querySelector('[role="slider"]');
+      if (knob) knob.setAttribute('aria-valuetext', secondsText);
+      else if (range.current && tries > 0) frame = requestAnimationFrame(() => apply(tries - 1));
     };
+    apply(30);
+    return () => cancelAnimationFrame(frame);
   });
   // Only a knob move (drag or key) moves the label: Ionic also emits input when the value is set.
   const moving = useRef(false);
@@ -244,6 +248,7 @@ export default function SettingsPage() {
               <IonRange
                 ref={range}
                 className="settings-interval"
+                color="dark"
                 aria-label={s.knock_internal}
                 min={INTERVAL_MIN}
                 max={INTERVAL_MAX}
@@ -266,6 +271,7 @@ export default function SettingsPage() {
             <IonItem lines="none" className="settings-show-count-row">
               <IonToggle
                 className="settings-show-count"
+                color="dark"
                 justify="space-between"
                 checked={view.manualShowCountTitle}
                 onIonChange={(e) => state.toggleShowCount(e.detail.checked)}

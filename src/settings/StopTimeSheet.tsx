@@ -102,24 +102,26 @@ export function StopTimeSheet({ request, onClosed }: StopTimeSheetProps) {
         <IonPicker className="stop-time-picker">
           <IonPickerColumn
             ref={hourColumn}
+            color="dark"
             value={hour}
             aria-label={request.hourCaption}
             onIonChange={(e) => setHour(Number(e.detail.value))}
           >
             {HOURS.map((n) => (
-              <IonPickerColumnOption key={n} value={n}>
+              <IonPickerColumnOption key={n} value={n} color="dark">
                 <Text>{String(n)}</Text>
               </IonPickerColumnOption>
             ))}
           </IonPickerColumn>
           <IonPickerColumn
             ref={minuteColumn}
+            color="dark"
             value={minute}
             aria-label={request.minuteCaption}
             onIonChange={(e) => setMinute(Number(e.detail.value))}
           >
             {MINUTES.map((n) => (
-              <IonPickerColumnOption key={n} value={n}>
+              <IonPickerColumnOption key={n} value={n} color="dark">
                 <Text>{String(n).padStart(2, '0')}</Text>
               </IonPickerColumnOption>
             ))}
