@@ -51,7 +51,9 @@ export function StopTimeSheet({ request, onClosed }: StopTimeSheetProps) {
       'ionModalDidDismiss',
       () => {
         gone = true;
-        modal.remove();
+        // Ionic puts an element-made overlay back where it stood once the dismissal has run
+        // to its end, just after this event; take it out after that.
+        setTimeout(() => modal.remove(), 0);
         closed.current(result.current);
       },
       { once: true },

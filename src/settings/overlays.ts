@@ -14,7 +14,11 @@ export function showToast(message: string, durationMs: number): void {
   toast.message = message;
   toast.duration = durationMs;
   toast.position = 'bottom';
-  toast.addEventListener('ionToastDidDismiss', () => toast.remove(), { once: true });
+  // Ionic puts an element-made overlay back where it stood at the end of its dismissal, just
+  // after this event: take it out after that.
+  toast.addEventListener('ionToastDidDismiss', () => setTimeout(() => toast.remove(), 0), {
+    once: true,
+  });
   overlayParent().append(toast);
   void toast.present();
 }
