@@ -150,8 +150,17 @@ test('slider ends by keyboard store 0.1 and 10.0', async ({ page }) => {
 
 test('a drag moves the label and stores only at release', async ({ page }) => {
   await openScreen(page);
-  const range = settings(page).locator('.settings-interval');
-  const box = (await range.locator('.range-slider').boundingBox())!;
+  const slider = settings(page).locator('.settings-interval .range-slider');
+  // The page slides in: take the slider's place once it has come to rest.
+  let box = await slider.boundingBox();
+  await expect
+    .poll(async () => {
+      const last = box;
+      box = await slider.boundingBox();
+      return !!last && !!box && last.y === box.y && last.x === box.x;
+    })
+    .toBe(true);
+  box = box!;
   const cdp = await page.context().newCDPSession(page);
   const y = box.y + box.height / 2;
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
@@ -161,7 +170,10 @@ test('a drag moves the label and stores only at release', async ({ page }) => {
     });
   const x0 = box.x + box.width * 0.111;
   await touch('touchStart', x0);
-  for (let i = 1; i <= 10; i++) await touch('touchMove', x0 + (box.width * 0.4 * i) / 10);
+  for (let i = 1; i <= 10; i++) {
+    await touch('touchMove', x0 + (box.width * 0.4 * i) / 10);
+    await page.waitForTimeout(20); // one move a frame, as a finger gives them
+  }
   await expect(settings(page).locator('.settings-interval-label')).not.toHaveText(
     '敲擊間隔 (1.2s)',
   );

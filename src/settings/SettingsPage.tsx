@@ -3,9 +3,7 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonItem,
   IonLabel,
-  IonListHeader,
   IonPage,
   IonTitle,
   IonToolbar,
@@ -18,6 +16,7 @@ import {
   useState,
   useSyncExternalStore,
   type ComponentType,
+  type ReactNode,
 } from 'react';
 import {
   Text,
@@ -56,6 +55,28 @@ const segmentKey = (value: unknown): bigint | null => {
     return null;
   }
 };
+
+/** A row that opens something: the whole row reacts, a forward arrow at its end. */
+function LinkRow({
+  className,
+  hint = false,
+  onTap,
+  children,
+}: {
+  className: string;
+  hint?: boolean;
+  onTap: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button type="button" className={`settings-row ${className}`} onClick={onTap}>
+      <span className={hint ? 'settings-row-text settings-hint' : 'settings-row-text'}>
+        {children}
+      </span>
+      <span className="settings-arrow" aria-hidden="true" />
+    </button>
+  );
+}
 
 /** The open stop-time sheet, if any; it answers its request once it has gone. */
 function SheetHost({ sheet, onClosed }: { sheet: OpenSheet | null; onClosed: () => void }) {
@@ -161,20 +182,16 @@ export default function SettingsPage() {
       </IonHeader>
       <IonContent>
         <div className="settings-list">
-          <IonListHeader className="settings-section">{s.knock_tile}</IonListHeader>
-          <IonItem
-            lines="none"
-            button
-            detail
-            onClick={() => void state.editTitle()}
+          <div className="settings-section">{s.knock_tile}</div>
+          <LinkRow
             className="settings-title-row"
+            hint={title === null}
+            onTap={() => void state.editTitle()}
           >
-            <IonLabel className={title === null ? 'settings-hint' : undefined}>
-              <Text>{title ?? s.input_knock_title}</Text>
-            </IonLabel>
-          </IonItem>
+            <Text>{title ?? s.input_knock_title}</Text>
+          </LinkRow>
 
-          <IonListHeader className="settings-section">{s.play_mode}</IonListHeader>
+          <div className="settings-section">{s.play_mode}</div>
           <div className="settings-segment-row">
             <IonSegment
               className="settings-segment settings-mode"
@@ -194,7 +211,7 @@ export default function SettingsPage() {
             </IonSegment>
           </div>
 
-          {rows.has(5) && <IonListHeader className="settings-section">{s.stop_mode}</IonListHeader>}
+          {rows.has(5) && <div className="settings-section">{s.stop_mode}</div>}
           {rows.has(6) && (
             <div className="settings-segment-row">
               <IonSegment
@@ -226,22 +243,18 @@ export default function SettingsPage() {
             </div>
           )}
           {rows.has(8) && (
-            <IonItem
-              lines="none"
-              button
-              detail
+            <LinkRow
               className="settings-stop-time-row"
-              onClick={() => void state._showPickerDateTime(display)}
+              hint={stopTime === null}
+              onTap={() => void state._showPickerDateTime(display)}
             >
-              <IonLabel className={stopTime === null ? 'settings-hint' : undefined}>
-                <Text>{stopTime ?? s.input_stop_time}</Text>
-              </IonLabel>
-            </IonItem>
+              <Text>{stopTime ?? s.input_stop_time}</Text>
+            </LinkRow>
           )}
           {rows.has(9) && (
-            <IonListHeader className="settings-section settings-interval-label">
+            <div className="settings-section settings-interval-label">
               <Text>{state.intervalLabel()}</Text>
-            </IonListHeader>
+            </div>
           )}
           {rows.has(10) && (
             <div className="settings-interval-row">
@@ -268,7 +281,7 @@ export default function SettingsPage() {
             </div>
           )}
           {rows.has(11) && (
-            <IonItem lines="none" className="settings-show-count-row">
+            <div className="settings-show-count-row">
               <IonToggle
                 className="settings-show-count"
                 color="dark"
@@ -278,12 +291,12 @@ export default function SettingsPage() {
               >
                 {s.show_count}
               </IonToggle>
-            </IonItem>
+            </div>
           )}
 
-          <IonListHeader className="settings-section settings-sound-label">
+          <div className="settings-section settings-sound-label">
             <Text>{state.soundLabel()}</Text>
-          </IonListHeader>
+          </div>
           <div className="settings-sounds" role="group" aria-label={s.audio} ref={strip}>
             {sounds.map((name) => (
               <button
@@ -299,51 +312,24 @@ export default function SettingsPage() {
             ))}
           </div>
 
-          <IonItem
-            lines="none"
-            button
-            detail
-            className="settings-link settings-share"
-            onClick={() => state.shareApp()}
-          >
-            <IonLabel>{s.share_to_friend}</IonLabel>
-          </IonItem>
-          <IonItem
-            lines="none"
-            button
-            detail
-            className="settings-link settings-rate"
-            onClick={() => state.rate()}
-          >
-            <IonLabel>{s.rate_us}</IonLabel>
-          </IonItem>
-          <IonItem
-            lines="none"
-            button
-            detail
+          <LinkRow className="settings-link settings-share" onTap={() => state.shareApp()}>
+            {s.share_to_friend}
+          </LinkRow>
+          <LinkRow className="settings-link settings-rate" onTap={() => state.rate()}>
+            {s.rate_us}
+          </LinkRow>
+          <LinkRow
             className="settings-link settings-privacy"
-            onClick={() => state.openPrivacyPolicy()}
+            onTap={() => state.openPrivacyPolicy()}
           >
-            <IonLabel>{s.privacy_policy}</IonLabel>
-          </IonItem>
-          <IonItem
-            lines="none"
-            button
-            detail
-            className="settings-link settings-terms"
-            onClick={() => state.openTerms()}
-          >
-            <IonLabel>{s.user_of_term}</IonLabel>
-          </IonItem>
-          <IonItem
-            lines="none"
-            button
-            detail
-            className="settings-link settings-about"
-            onClick={() => state.openAbout()}
-          >
-            <IonLabel>{s.about_us}</IonLabel>
-          </IonItem>
+            {s.privacy_policy}
+          </LinkRow>
+          <LinkRow className="settings-link settings-terms" onTap={() => state.openTerms()}>
+            {s.user_of_term}
+          </LinkRow>
+          <LinkRow className="settings-link settings-about" onTap={() => state.openAbout()}>
+            {s.about_us}
+          </LinkRow>
         </div>
         <SheetHost sheet={sheet} onClosed={() => setSheet(null)} />
       </IonContent>
