@@ -143,8 +143,14 @@ export default function SettingsPage() {
     el.scrollLeft += t.left - box.left - (box.width - t.width) / 2;
   };
   // Only at opening: later taps leave the strip where the user put it.
+  const entered = useRef(false);
   useEffect(revealFramed, []);
-  useIonViewDidEnter(revealFramed);
+  useIonViewDidEnter(() => {
+    // Not again when coming back from a screen this one opened.
+    if (entered.current) return;
+    entered.current = true;
+    revealFramed();
+  });
 
   // Screen readers hear the interval in seconds; the knob lives in the range's shadow root.
   const range = useRef<HTMLIonRangeElement>(null);
