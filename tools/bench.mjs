@@ -340,6 +340,52 @@ async function hugeTitle(browser) {
   return results;
 }
 
+// Gear tap → the settings rows painted: from the touch's end to the first frame after the rows
+// are laid out on a visible page. The first visit loads the screen's chunk and is not counted.
+async function settingsOpen(browser, visits = 20) {
+  const { context, page, cdp } = await openApp(browser, RECORD({ mode: 1 }));
+  const touchAt = async (selector) => {
+    const box = await page.locator(selector).boundingBox();
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  const times = [];
+  for (let i = 0; i <= visits; i++) {
+    await page.evaluate(() => {
+      window.__settingsPainted = new Promise((resolve) => {
+        let tapped = null;
+        window.addEventListener('touchend', () => (tapped = performance.now()), {
+          capture: true,
+          once: true,
+        });
+        const check = () => {
+          const row = document.querySelector('.settings-page .settings-about');
+          const shown =
+            tapped !== null &&
+            row &&
+            row.getBoundingClientRect().height > 0 &&
+            !row.closest('.ion-page-invisible');
+          if (!shown) return requestAnimationFrame(check);
+          // The frame that shows them has been produced once the next one starts.
+          requestAnimationFrame(() => resolve(performance.now() - tapped));
+        };
+        requestAnimationFrame(check);
+      });
+    });
+    await touchAt('.korvane-page .korvane-settings');
+    const t = await page.evaluate(() => window.__settingsPainted);
+    if (i > 0) times.push(t);
+    await page.locator('.settings-page .settings-done').waitFor();
+    await page.waitForTimeout(400); // let the page transition end
+    await touchAt('.settings-page .settings-done');
+    await page.locator('.settings-page').waitFor({ state: 'detached' });
+    await page.waitForTimeout(400);
+  }
+  await context.close();
+  return times;
+}
+
 build();
 const bundle = bundleSize();
 const server = await serve();
@@ -380,6 +426,8 @@ try {
   const sounds = wanted('sounds') ? await soundsHeap(browser) : skipped;
   console.log('measuring knocks with huge titles…');
   const huge = wanted('hugetitle') ? await hugeTitle(browser) : [];
+  console.log('measuring gear tap → settings rows painted (20 visits)…');
+  const settingsTimes = wanted('settings') ? await settingsOpen(browser) : [NaN];
 
   const rows = [
     ['initial JS (gzip)', `${(bundle.js / 1024).toFixed(1)} KB`, '≤ 180 KB'],
@@ -418,6 +466,8 @@ try {
       [`long tasks, ${h.what} (${h.knocks} knocks)`, String(h.longTasks.length), '0'],
       [`floating text laid out, ${h.what}`, `${h.shown} of ${h.length} chars`, 'bounded'],
     ]),
+    ['gear tap → settings rows painted, median', ms(quantile(settingsTimes, 0.5)), ''],
+    ['gear tap → settings rows painted, p95', ms(quantile(settingsTimes, 0.95)), '≤ 150 ms'],
   ];
   const w0 = Math.max(...rows.map((r) => r[0].length));
   const w1 = Math.max(...rows.map((r) => r[1].length));

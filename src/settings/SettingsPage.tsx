@@ -3,50 +3,176 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonItem,
   IonLabel,
-  IonList,
-  IonListHeader,
   IonPage,
   IonTitle,
   IonToolbar,
+  useIonViewDidEnter,
 } from '@ionic/react';
-import { useRef, useState } from 'react';
-import { Text, useMessages, useNavigator, useRemoval, useScreen } from '../ui';
-import { eventBus, SettingsEvent } from './eventBus';
-import { SharedSettings } from './SharedSettings';
+import {
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import {
+  Text,
+  useLocale,
+  useMessages,
+  useNavigator,
+  usePlatform,
+  useRemoval,
+  useScreen,
+} from '../ui';
+import { CountField } from './CountField';
+import { IonRange, IonSegment, IonSegmentButton, IonToggle } from './ionControls';
+import { showToast } from './overlays';
+import { settingsLabels } from './labels';
+import {
+  INTERVAL_MAX,
+  INTERVAL_MIN,
+  INTERVAL_STEP,
+  intervalText,
+  SettingsPageState,
+  type SettingsDisplay,
+  type StopTimeRequest,
+} from './SettingsPageState';
 import './SettingsPage.css';
 
-/** True when the title shows nothing once its spaces are removed. */
-const isBlankTitle = (title: string) => title.replaceAll(' ', '') === '';
+interface OpenSheet {
+  Sheet: ComponentType<{ request: StopTimeRequest; onClosed: (r: number | undefined) => void }>;
+  request: StopTimeRequest;
+  resolve: (result: number | undefined) => void;
+}
+
+const segmentKey = (value: unknown): bigint | null => {
+  try {
+    return value === undefined ? null : BigInt(String(value));
+  } catch {
+    return null;
+  }
+};
+
+/** A row that opens something: the whole row reacts, a forward arrow at its end. */
+function LinkRow({
+  className,
+  hint = false,
+  onTap,
+  children,
+}: {
+  className: string;
+  hint?: boolean;
+  onTap: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button type="button" className={`settings-row ${className}`} onClick={onTap}>
+      <span className={hint ? 'settings-row-text settings-hint' : 'settings-row-text'}>
+        {children}
+      </span>
+      <span className="settings-arrow" aria-hidden="true" />
+    </button>
+  );
+}
+
+/** The open stop-time sheet, if any; it answers its request once it has gone. */
+function SheetHost({ sheet, onClosed }: { sheet: OpenSheet | null; onClosed: () => void }) {
+  if (!sheet) return null;
+  const { Sheet, request, resolve } = sheet;
+  return (
+    <Sheet
+      request={request}
+      onClosed={(result) => {
+        onClosed();
+        resolve(result);
+      }}
+    />
+  );
+}
 
 /** The settings screen. Each visit ends with exactly one SettingsEvent, however it is left. */
 export default function SettingsPage() {
   const s = useMessages();
+  const labels = settingsLabels(useLocale());
   const screen = useScreen();
   const navigator = useNavigator();
-  const isDone = useRef(false);
-  const [title, setTitle] = useState(() => SharedSettings.getInstance().settingsObject.title);
+  const platform = usePlatform();
+  const [state] = useState(
+    () =>
+      new SettingsPageState({
+        audio: platform.audio,
+        clock: platform.clock,
+        navigator,
+        share: platform.share,
+      }),
+  );
+  useEffect(() => state.setUp(), [state]);
+  useRemoval(() => state.removed());
+  const view = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const sounds = useMemo(() => state.soundList(), [state]);
 
-  useRemoval(() => {
-    if (!isDone.current) eventBus.fire(new SettingsEvent());
+  const [sheet, setSheet] = useState<OpenSheet | null>(null);
+  const display = useMemo<SettingsDisplay>(
+    () => ({
+      // The sheet and its picker load on first use: most visits never open it.
+      showStopTimeSheet: (request) =>
+        import('./StopTimeSheet').then(
+          ({ StopTimeSheet }) =>
+            new Promise<number | undefined>((resolve) =>
+              setSheet({ Sheet: StopTimeSheet, request, resolve }),
+            ),
+        ),
+      showNotice: showToast,
+    }),
+    [setSheet],
+  );
+
+  // The framed sound tile is in view when the screen opens: at mount, and again once the page
+  // transition has ended (the outlet may move the page, which resets its scroll positions).
+  const strip = useRef<HTMLDivElement>(null);
+  const revealFramed = () => {
+    const el = strip.current;
+    const tile = el?.querySelector<HTMLElement>('[aria-pressed="true"]');
+    if (!el || !tile) return;
+    const box = el.getBoundingClientRect();
+    const t = tile.getBoundingClientRect();
+    if (t.left >= box.left && t.right <= box.right) return;
+    el.scrollLeft += t.left - box.left - (box.width - t.width) / 2;
+  };
+  // Only at opening: later taps leave the strip where the user put it.
+  const entered = useRef(false);
+  useEffect(revealFramed, []);
+  useIonViewDidEnter(() => {
+    // Not again when coming back from a screen this one opened.
+    if (entered.current) return;
+    entered.current = true;
+    revealFramed();
   });
 
-  const done = () => {
-    if (isDone.current) return;
-    isDone.current = true;
-    eventBus.fire(new SettingsEvent());
-    screen.pop();
-  };
+  // Screen readers hear the interval in seconds; the knob lives in the range's shadow root.
+  const range = useRef<HTMLIonRangeElement>(null);
+  const secondsText = labels.seconds(intervalText(view.internal));
+  useEffect(() => {
+    // The knob appears with the range's first rendering, which may come a frame later.
+    let frame = 0;
+    const apply = (tries: number) => {
+      const knob = range.current?.shadowRoot?.querySelector('[role="slider"]');
+      if (knob) knob.setAttribute('aria-valuetext', secondsText);
+      else if (range.current && tries > 0) frame = requestAnimationFrame(() => apply(tries - 1));
+    };
+    apply(30);
+    return () => cancelAnimationFrame(frame);
+  });
+  // Only a knob move (drag or key) moves the label: Ionic also emits input when the value is set.
+  const moving = useRef(false);
 
-  const editTitle = async () => {
-    const store = SharedSettings.getInstance();
-    const edited = await navigator.pushNamed<string>('/edit', store.settingsObject.title);
-    if (edited === undefined) return;
-    store.settingsObject.title = edited;
-    void store.save();
-    setTitle(edited);
-  };
+  const rows = new Set(state.visibleRows());
+  const title = state.titleText();
+  const stopTime = state.stopTimeText();
+  const framed = state.framedSound();
 
   return (
     <IonPage className="settings-page">
@@ -54,19 +180,164 @@ export default function SettingsPage() {
         <IonToolbar>
           <IonTitle>{s.setting}</IonTitle>
           <IonButtons slot="end">
-            <IonButton onClick={done}>{s.done}</IonButton>
+            <IonButton className="settings-done" onClick={() => state.tapDone(() => screen.pop())}>
+              {s.done}
+            </IonButton>
           </IonButtons>
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <IonList lines="none">
-          <IonListHeader className="settings-section">{s.knock_tile}</IonListHeader>
-          <IonItem button detail onClick={() => void editTitle()} className="settings-title-row">
-            <IonLabel className={isBlankTitle(title) ? 'settings-hint' : undefined}>
-              <Text>{isBlankTitle(title) ? s.input_knock_title : title}</Text>
-            </IonLabel>
-          </IonItem>
-        </IonList>
+        <div className="settings-list">
+          <div className="settings-section">{s.knock_tile}</div>
+          <LinkRow
+            className="settings-title-row"
+            hint={title === null}
+            onTap={() => void state.editTitle()}
+          >
+            <Text>{title ?? s.input_knock_title}</Text>
+          </LinkRow>
+
+          <div className="settings-section">{s.play_mode}</div>
+          <div className="settings-segment-row">
+            <IonSegment
+              className="settings-segment settings-mode"
+              value={String(view.mode)}
+              onIonChange={(e) => {
+                const k = segmentKey(e.detail.value);
+                if (k !== null) state.chooseMode(k);
+              }}
+            >
+              {[...state.modeSegments].map(([k, label]) => (
+                <IonSegmentButton key={String(k)} value={String(k)}>
+                  <IonLabel>
+                    <Text>{label}</Text>
+                  </IonLabel>
+                </IonSegmentButton>
+              ))}
+            </IonSegment>
+          </div>
+
+          {rows.has(5) && <div className="settings-section">{s.stop_mode}</div>}
+          {rows.has(6) && (
+            <div className="settings-segment-row">
+              <IonSegment
+                className="settings-segment settings-stop-mode"
+                value={String(view.stopMode)}
+                onIonChange={(e) => {
+                  const k = segmentKey(e.detail.value);
+                  if (k !== null) state.chooseStopMode(k);
+                }}
+              >
+                {[...state.stopModeSegments].map(([k, label]) => (
+                  <IonSegmentButton key={String(k)} value={String(k)}>
+                    <IonLabel>
+                      <Text>{label}</Text>
+                    </IonLabel>
+                  </IonSegmentButton>
+                ))}
+              </IonSegment>
+            </div>
+          )}
+          {rows.has(7) && (
+            <div className="settings-count-row">
+              <CountField
+                text={view.countText}
+                placeholder={s.input_auto_count}
+                onType={(text) => state.typeCount(text)}
+                onSubmit={(text) => state.submitCount(text)}
+              />
+            </div>
+          )}
+          {rows.has(8) && (
+            <LinkRow
+              className="settings-stop-time-row"
+              hint={stopTime === null}
+              onTap={() => void state._showPickerDateTime(display)}
+            >
+              <Text>{stopTime ?? s.input_stop_time}</Text>
+            </LinkRow>
+          )}
+          {rows.has(9) && (
+            <div className="settings-section settings-interval-label">
+              <Text>{state.intervalLabel()}</Text>
+            </div>
+          )}
+          {rows.has(10) && (
+            <div className="settings-interval-row">
+              <IonRange
+                ref={range}
+                className="settings-interval"
+                color="dark"
+                aria-label={s.knock_internal}
+                min={INTERVAL_MIN}
+                max={INTERVAL_MAX}
+                step={INTERVAL_STEP}
+                snaps
+                ticks={false}
+                pin
+                pinFormatter={(n: number) => intervalText(n)}
+                value={view.internal}
+                onIonKnobMoveStart={() => (moving.current = true)}
+                onIonInput={(e) => {
+                  if (moving.current) state.dragInterval(e.detail.value as number);
+                }}
+                onIonChange={(e) => state.releaseInterval(e.detail.value as number)}
+                onIonKnobMoveEnd={() => (moving.current = false)}
+              />
+            </div>
+          )}
+          {rows.has(11) && (
+            <div className="settings-show-count-row">
+              <IonToggle
+                className="settings-show-count"
+                color="dark"
+                justify="space-between"
+                checked={view.manualShowCountTitle}
+                onIonChange={(e) => state.toggleShowCount(e.detail.checked)}
+              >
+                {s.show_count}
+              </IonToggle>
+            </div>
+          )}
+
+          <div className="settings-section settings-sound-label">
+            <Text>{state.soundLabel()}</Text>
+          </div>
+          <div className="settings-sounds" role="group" aria-label={s.audio} ref={strip}>
+            {sounds.map((name) => (
+              <button
+                type="button"
+                key={name}
+                className="settings-sound"
+                aria-pressed={name === framed}
+                onClick={() => state.chooseSound(name)}
+              >
+                {s.audio_prefix}
+                {name}
+              </button>
+            ))}
+          </div>
+
+          <LinkRow className="settings-link settings-share" onTap={() => state.shareApp()}>
+            {s.share_to_friend}
+          </LinkRow>
+          <LinkRow className="settings-link settings-rate" onTap={() => state.rate()}>
+            {s.rate_us}
+          </LinkRow>
+          <LinkRow
+            className="settings-link settings-privacy"
+            onTap={() => state.openPrivacyPolicy()}
+          >
+            {s.privacy_policy}
+          </LinkRow>
+          <LinkRow className="settings-link settings-terms" onTap={() => state.openTerms()}>
+            {s.user_of_term}
+          </LinkRow>
+          <LinkRow className="settings-link settings-about" onTap={() => state.openAbout()}>
+            {s.about_us}
+          </LinkRow>
+        </div>
+        <SheetHost sheet={sheet} onClosed={() => setSheet(null)} />
       </IonContent>
     </IonPage>
   );
