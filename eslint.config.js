@@ -24,7 +24,7 @@ const DEVICE_PACKAGES = pkg('@capacitor', '@capacitor-community', '@capgo');
 /** The screens: only src/app/routes.tsx knows them. src/settings also holds the settings record. */
 const SCREENS = {
   home: ['src/home/**'],
-  settings: ['src/settings/SettingsPage*'],
+  settings: ['src/settings/SettingsPage*', 'src/settings/screen/**'],
   edit: ['src/editPage/**'],
   color: ['src/colorView/**'],
   about: ['src/aboutView/**'],
@@ -78,7 +78,7 @@ const stateZones = [
 
 /** The settings record and its store, colours, messages, app facts: no UI. */
 const DOMAIN = [
-  'src/settings/!(SettingsPage*)',
+  'src/settings/!(SettingsPage*|screen)',
   'src/color.ts',
   'src/generated/**',
   'src/appInfo.ts',

@@ -27,10 +27,10 @@ import {
   useRemoval,
   useScreen,
 } from '../ui';
-import { CountField } from './CountField';
-import { IonRange, IonSegment, IonSegmentButton, IonToggle } from './ionControls';
-import { showToast } from './overlays';
-import { settingsLabels } from './labels';
+import { CountField } from './screen/CountField';
+import { IonRange, IonSegment, IonSegmentButton, IonToggle } from './screen/ionControls';
+import { showToast } from './screen/overlays';
+import { settingsLabels } from './screen/labels';
 import {
   INTERVAL_MAX,
   INTERVAL_MIN,
@@ -119,7 +119,7 @@ export default function SettingsPage() {
     () => ({
       // The sheet and its picker load on first use: most visits never open it.
       showStopTimeSheet: (request) =>
-        import('./StopTimeSheet').then(
+        import('./screen/StopTimeSheet').then(
           ({ StopTimeSheet }) =>
             new Promise<number | undefined>((resolve) =>
               setSheet({ Sheet: StopTimeSheet, request, resolve }),

@@ -3,11 +3,11 @@ import { defineCustomElement as defineModal } from '@ionic/core/components/ion-m
 import { close } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { Text, useLocale } from '../ui';
+import { Text, useLocale } from '../../ui';
 import { settingsLabels } from './labels';
 import { overlayParent } from './overlays';
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from './pickerControls';
-import type { StopTimeRequest } from './SettingsPageState';
+import type { StopTimeRequest } from '../SettingsPageState';
 import './StopTimeSheet.css';
 
 const HOURS = Array.from({ length: 24 }, (_, i) => i);

@@ -1,4 +1,4 @@
-import type { Locale } from '../generated/l10n';
+import type { Locale } from '../../generated/l10n';
 
 /** Accessible texts of the settings screen that are not shown (no catalogue entries). */
 interface SettingsLabels {
