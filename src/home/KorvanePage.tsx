@@ -21,7 +21,8 @@ import {
   type PointerEvent,
 } from 'react';
 import { useLocale, useMessages, useNavigator, usePlatform, useSettings } from '../ui';
-import { KorvanePageState } from './KorvanePageState';
+import { KorvanePageState, OperationType } from './KorvanePageState';
+import { ColorSheetHost } from './ColorSheetHost';
 import { controlLabels } from './labels';
 import { springEasing } from './spring';
 import './KorvanePage.css';
@@ -56,7 +57,13 @@ export function KorvanePage() {
           <IonToolbar>
             <IonTitle className="korvane-title">{s.appName}</IonTitle>
             <IonButtons slot="end">
-              <IonButton aria-label={labels.palette} className="korvane-palette">
+              <IonButton
+                aria-label={labels.palette}
+                className="korvane-palette"
+                onClick={() =>
+                  state.tapPalette({ operation: OperationType.backgroundColor, title: s.appName })
+                }
+              >
                 <IonIcon slot="icon-only" icon={colorPaletteOutline} />
               </IonButton>
               <IonButton
@@ -122,6 +129,7 @@ export function KorvanePage() {
           </IonFabButton>
         </IonFab>
       )}
+      <ColorSheetHost state={state} />
     </IonPage>
   );
 }
