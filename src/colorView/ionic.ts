@@ -2,7 +2,7 @@
 // live in one module that the knock screen's first chunk already holds, so anything reached
 // through them would land in that chunk; reached from here, these components load with the
 // colour sheet instead.
-import type { AnimationBuilder, SegmentValue } from '@ionic/react';
+import type { SegmentValue } from '@ionic/react';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
@@ -32,18 +32,6 @@ declare module 'react' {
   // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace JSX {
     interface IntrinsicElements {
-      'ion-modal': IonElement<
-        HTMLIonModalElement,
-        {
-          isOpen?: boolean;
-          breakpoints?: number[];
-          initialBreakpoint?: number;
-          handle?: boolean;
-          expandToScroll?: boolean;
-          enterAnimation?: AnimationBuilder;
-          onionModalDidDismiss?: (event: CustomEvent) => void;
-        }
-      >;
       'ion-segment': IonElement<
         HTMLIonSegmentElement,
         {

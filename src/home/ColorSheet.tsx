@@ -1,6 +1,7 @@
 import { createAnimation, IonButton, IonIcon, type Animation } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { ColorsView } from '../colorView/ColorsView';
 import { defineIonicElements } from '../colorView/ionic';
 import { CATALOGUE_KEY, type ColorsViewArgs } from '../colorView/ColorsViewState';
@@ -75,6 +76,9 @@ const closeLabel = (locale: Locale | null): string =>
 /**
  * The knock screen's colour sheet: a 290-high bottom sheet with a pinned header and the colour
  * picker. Mounted once per opening; `onClosed` runs once it has gone, however it was closed.
+ *
+ * Ionic removes a modal from the document when it is dismissed, so React must not own the
+ * ion-modal element itself: it is made here and React renders only its contents.
  */
 export default function ColorSheet({
   title,
@@ -85,40 +89,70 @@ export default function ColorSheet({
   picker: ColorsViewArgs;
   onClosed: () => void;
 }) {
-  const modal = useRef<HTMLIonModalElement>(null);
-  // The screen height at the moment of opening.
-  const [fraction] = useState(() => sheetFraction(SHEET_HEIGHT));
+  // A detached element until the effect puts it in place; making it has no effect of its own.
+  // Ionic also moves the modal's children into a page of its own, so React renders into a
+  // container of ours inside it.
+  const [{ modal, content }] = useState(() => {
+    const el = document.createElement('ion-modal');
+    el.classList.add('color-sheet');
+    const page = el.appendChild(document.createElement('div'));
+    page.className = 'color-sheet-page';
+    return { modal: el, content: page };
+  });
+  const closed = useRef(onClosed);
+  useLayoutEffect(() => {
+    closed.current = onClosed;
+  });
+  useEffect(() => {
+    // The screen height at the moment of opening.
+    const fraction = sheetFraction(SHEET_HEIGHT);
+    Object.assign(modal, {
+      breakpoints: [0, fraction],
+      initialBreakpoint: fraction,
+      handle: false,
+      expandToScroll: false,
+      enterAnimation: sheetEnter,
+    });
+    const dismissed = () => closed.current();
+    modal.addEventListener('ionModalDidDismiss', dismissed);
+    const root = document.querySelector('ion-app') ?? document.body;
+    root.append(modal);
+    // The contents are in place by now, so the entrance can animate them.
+    void modal.present();
+    return () => {
+      modal.removeEventListener('ionModalDidDismiss', dismissed);
+      modal.remove();
+      // A dismissal still finishing puts the modal back where it was presented from; take it
+      // out again then.
+      const returned = new MutationObserver(() => {
+        if (!modal.isConnected) return;
+        modal.remove();
+        returned.disconnect();
+      });
+      returned.observe(root, { childList: true });
+      setTimeout(() => returned.disconnect(), 5000);
+    };
+  }, [modal]);
   const locale = useLocale();
-  return (
-    <ion-modal
-      ref={modal}
-      class="color-sheet"
-      isOpen={true}
-      breakpoints={[0, fraction]}
-      initialBreakpoint={fraction}
-      handle={false}
-      expandToScroll={false}
-      enterAnimation={sheetEnter}
-      onionModalDidDismiss={onClosed}
-    >
-      <div className="ion-page color-sheet-page">
-        <div className="color-sheet-head">
-          <div className="color-sheet-grab" />
-          <Text className="color-sheet-title">{title}</Text>
-          <IonButton
-            fill="clear"
-            color="dark"
-            className="color-sheet-close"
-            aria-label={closeLabel(locale)}
-            onClick={() => void modal.current?.dismiss(undefined, 'close')}
-          >
-            <IonIcon slot="icon-only" icon={close} />
-          </IonButton>
-        </div>
-        <div className="color-sheet-body">
-          <ColorsView {...picker} />
-        </div>
+  return createPortal(
+    <>
+      <div className="color-sheet-head">
+        <div className="color-sheet-grab" />
+        <Text className="color-sheet-title">{title}</Text>
+        <IonButton
+          fill="clear"
+          color="dark"
+          className="color-sheet-close"
+          aria-label={closeLabel(locale)}
+          onClick={() => void modal.dismiss(undefined, 'close')}
+        >
+          <IonIcon slot="icon-only" icon={close} />
+        </IonButton>
       </div>
-    </ion-modal>
+      <div className="color-sheet-body">
+        <ColorsView {...picker} />
+      </div>
+    </>,
+    content,
   );
 }

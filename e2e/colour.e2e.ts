@@ -1,0 +1,174 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DEFAULT_TEXT, knockScreen, openApp, storeRecord, storedRecord } from './app';
+
+/** The default record with some members replaced by raw JSON values. */
+const record = (members: Record<string, string> = {}) =>
+  Object.entries(members).reduce(
+    (text, [k, v]) => text.replace(new RegExp(`"${k}":[^,}]*`), `"${k}":${v}`),
+    DEFAULT_TEXT,
+  );
+const manualWithCounter = record({ mode: '1', manualShowCountTitle: 'true' });
+
+const sheet = (page: Page) => page.locator('ion-modal.color-sheet');
+const block = (page: Page) => knockScreen(page).locator('.korvane-block');
+const cell = (page: Page, name: string) => sheet(page).getByRole('button', { name, exact: true });
+const marked = (page: Page) => sheet(page).locator('.colors-cell[aria-pressed="true"]');
+
+/** The sheet's visible top edge, from its wrapper inside the modal. */
+const sheetTop = (page: Page) =>
+  page.evaluate(() => {
+    const wrapper = document
+      .querySelector('ion-modal.color-sheet')
+      ?.shadowRoot?.querySelector('.modal-wrapper');
+    return wrapper ? Math.round(wrapper.getBoundingClientRect().top) : null;
+  });
+
+async function openSheet(page: Page): Promise<void> {
+  await knockScreen(page).locator('.korvane-palette').tap();
+  await expect(sheet(page)).toBeVisible();
+  // The slide-up takes about 500 ms; wait until it rests at its full height.
+  await expect.poll(() => sheetTop(page)).toBe(800 - 290);
+  await expect(sheet(page).locator('.colors-grid').first()).toBeVisible();
+}
+
+/** A finger drag through the CDP touch API, as Ionic's sheet gesture needs real touches. */
+async function drag(page: Page, from: { x: number; y: number }, toY: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (y: number) => [{ x: from.x, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.y) });
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    const y = from.y + ((toY - from.y) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const blockColour = (page: Page) =>
+  block(page).evaluate((el) => getComputedStyle(el).backgroundColor);
+
+for (const [locale, tab] of [
+  ['zh-TW', '红'],
+  ['zh-CN', '红'],
+] as const) {
+  test.describe(`in ${locale}`, () => {
+    test.use({ locale });
+
+    test('the sheet opens at 290 of the height with the app’s name in its header', async ({
+      page,
+    }) => {
+      await openApp(page);
+      await openSheet(page);
+      const box = async (selector: string) => sheet(page).locator(selector).boundingBox();
+      expect(await box('.color-sheet-head')).toMatchObject({ y: 510, height: 40, width: 390 });
+      expect(await box('.color-sheet-body')).toMatchObject({ y: 550, height: 250 });
+      const handle = await box('.color-sheet-grab');
+      expect(handle).toMatchObject({ y: 518, width: 50, height: 6, x: 170 });
+      await expect(sheet(page).locator('.color-sheet-title')).toHaveText('Korvane');
+      const close = sheet(page).getByRole('button', { name: locale === 'zh-CN' ? '关闭' : '關閉' });
+      await expect(close).toBeVisible();
+      // No colour is marked for the default "000000"; the first tab is open.
+      await expect(marked(page)).toHaveCount(0);
+      await expect(sheet(page).locator('ion-segment-button.segment-button-checked')).toHaveText(
+        tab,
+      );
+      // It cannot be pulled higher than its full height.
+      await drag(page, { x: 100, y: 525 }, 200);
+      await page.waitForTimeout(700);
+      expect(await sheetTop(page)).toBe(510);
+    });
+  });
+}
+
+test('a picked colour shows on the block at once; count and floating text stay', async ({
+  page,
+}) => {
+  await storeRecord(page, manualWithCounter);
+  await openApp(page);
+  for (let i = 0; i < 3; i++) await block(page).tap();
+  const floating = knockScreen(page).locator('.korvane-float-text');
+  await expect(floating).toHaveCount(0, { timeout: 3000 });
+  await openSheet(page);
+  await cell(page, '绛紫').tap();
+  await expect(cell(page, '绛紫')).toHaveAttribute('aria-pressed', 'true');
+  await expect(marked(page)).toHaveCount(1);
+  expect(await blockColour(page)).toBe('rgb(140, 67, 86)');
+  await cell(page, '粉红').tap();
+  await expect(marked(page)).toHaveText('粉红');
+  expect(await blockColour(page)).toBe('rgb(255, 179, 167)');
+  await expect(knockScreen(page).locator('.korvane-counter-text')).toHaveText(['3']);
+  await expect(floating).toHaveCount(0);
+  await expect(sheet(page)).toBeVisible();
+  await expect.poll(async () => JSON.parse((await storedRecord(page))!).colorHex).toBe('#ffb3a7');
+});
+
+const closers: [string, (page: Page) => Promise<void>][] = [
+  ['its close button', (page) => sheet(page).getByRole('button', { name: '關閉' }).tap()],
+  // On the block: the tap closes the sheet and does not reach the knock screen.
+  ['a tap outside it', (page) => page.touchscreen.tap(195, 380)],
+  ['a drag down to the bottom', (page) => drag(page, { x: 100, y: 525 }, 799)],
+  ['Escape', (page) => page.keyboard.press('Escape')],
+];
+for (const [how, close] of closers) {
+  test(`${how} closes the sheet`, async ({ page }) => {
+    await storeRecord(page, manualWithCounter);
+    await openApp(page);
+    await openSheet(page);
+    await close(page);
+    await expect(sheet(page)).toHaveCount(0);
+    const counter = knockScreen(page).locator('.korvane-counter-text');
+    await expect(counter).toHaveText(['0']);
+    // The knock screen takes touches again, and the sheet opens anew.
+    await block(page).tap();
+    await expect(counter).toHaveText(['1']);
+    await openSheet(page);
+  });
+}
+
+test('after a reload the block keeps the colour and the sheet reopens on it', async ({ page }) => {
+  await openApp(page);
+  await openSheet(page);
+  await sheet(page).locator('ion-segment-button', { hasText: '黑' }).tap();
+  const ink = cell(page, '煤黑');
+  await expect(ink).toBeInViewport();
+  await ink.tap();
+  await expect(ink).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(async () => JSON.parse((await storedRecord(page))!).colorHex).toBe('#312520');
+
+  await page.reload();
+  await expect(block(page)).toBeVisible();
+  expect(await blockColour(page)).toBe('rgb(49, 37, 32)');
+  await openSheet(page);
+  await expect(sheet(page).locator('ion-segment-button.segment-button-checked')).toHaveText('黑');
+  await expect(marked(page)).toHaveText('煤黑');
+  await expect(marked(page)).toBeInViewport({ ratio: 1 });
+});
+
+test('automatic knocks go on sounding while the sheet is open', async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { starts: number };
+    w.starts = 0;
+    const start = AudioBufferSourceNode.prototype.start;
+    AudioBufferSourceNode.prototype.start = function (
+      this: AudioBufferSourceNode,
+      ...args: Parameters<AudioBufferSourceNode['start']>
+    ) {
+      w.starts += 1;
+      return start.apply(this, args);
+    };
+  });
+  await storeRecord(page, record({ internal: '0.3', manualShowCountTitle: 'true' }));
+  await openApp(page);
+  await openSheet(page);
+  const starts = () => page.evaluate(() => (window as unknown as { starts: number }).starts);
+  const counter = knockScreen(page).locator('.korvane-counter-text');
+  const before = await starts();
+  const counted = Number(await counter.textContent());
+  await cell(page, '品红').tap();
+  await page.waitForTimeout(1500);
+  expect(await starts()).toBeGreaterThanOrEqual(before + 3);
+  expect(Number(await counter.textContent())).toBeGreaterThanOrEqual(counted + 3);
+  await expect(sheet(page)).toBeVisible();
+});
