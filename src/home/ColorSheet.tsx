@@ -100,6 +100,7 @@ export default function ColorSheet({
     return { modal: el, content: page };
   });
   const closed = useRef(onClosed);
+  const returnWatch = useRef<MutationObserver | null>(null);
   useLayoutEffect(() => {
     closed.current = onClosed;
   });
@@ -116,6 +117,8 @@ export default function ColorSheet({
     const dismissed = () => closed.current();
     modal.addEventListener('ionModalDidDismiss', dismissed);
     const root = document.querySelector('ion-app') ?? document.body;
+    // Set up again after a teardown (React's development remount): the modal stays.
+    returnWatch.current?.disconnect();
     root.append(modal);
     // The contents are in place by now, so the entrance can animate them.
     void modal.present();
@@ -130,6 +133,7 @@ export default function ColorSheet({
         returned.disconnect();
       });
       returned.observe(root, { childList: true });
+      returnWatch.current = returned;
       setTimeout(() => returned.disconnect(), 5000);
     };
   }, [modal]);
