@@ -68,6 +68,19 @@ function ColorTabs({
   const segment = useRef<HTMLIonSegmentElement>(null);
   const pages = useRef<HTMLIonSegmentViewElement>(null);
   const [first] = useState(tab);
+  // The page in view is drawn first; the others follow a frame later, so that opening the
+  // picker costs one grid, not all of them. They exist from the start, empty, for swiping.
+  const [allPages, setAllPages] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAllPages(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
   // In a sheet that is still hidden the segment cannot scroll to its first tab (no width yet),
   // so the first page and its tab are brought into view once the pages have a size.
   useLayoutEffect(() => {
@@ -109,12 +122,14 @@ function ColorTabs({
       <ion-segment-view ref={pages} class="colors-pages">
         {sections.map((section, i) => (
           <ion-segment-content key={i} id={`${prefix}-${i}`}>
-            <ColorGrid
-              colors={section.colors}
-              currentHex={currentHex}
-              initialScroll={state.initialScroll(section.title)}
-              onChoose={choose}
-            />
+            {(allPages || i === first) && (
+              <ColorGrid
+                colors={section.colors}
+                currentHex={currentHex}
+                initialScroll={state.initialScroll(section.title)}
+                onChoose={choose}
+              />
+            )}
           </ion-segment-content>
         ))}
       </ion-segment-view>

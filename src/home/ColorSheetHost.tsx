@@ -1,20 +1,35 @@
-import { lazy, Suspense, useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useReducer, useSyncExternalStore } from 'react';
 import { usePlatform } from '../ui';
+import type * as SheetModuleExports from './ColorSheet';
 import type { KorvanePageState } from './KorvanePageState';
 
-const loadSheet = () => import('./ColorSheet');
-const ColorSheet = lazy(loadSheet);
+type SheetModule = typeof SheetModuleExports;
+/** The sheet's module once loaded; loads are shared, a failed one is tried again. */
+let loaded: SheetModule | null = null;
+let loading: Promise<SheetModule> | null = null;
+const loadSheet = (): Promise<SheetModule> =>
+  (loading ??= import('./ColorSheet').then(
+    (m) => (loaded = m),
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  ));
 
 /**
  * Where the knock screen's colour sheet appears while it is open. The sheet and the picker are
  * loaded on demand, and fetched ahead once the screen is idle so that the first tap is quick.
+ * (Not React.lazy: a suspended first render is revealed no sooner than React's fallback
+ * throttle allows, even when the module is already there.)
  */
 export function ColorSheetHost({ state }: { state: KorvanePageState }) {
   const { assets } = usePlatform();
   useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const [, moduleArrived] = useReducer((n: number) => n + 1, 0);
+  const sheet = state.sheet;
   useEffect(() => {
     const warm = () => {
-      void loadSheet()
+      loadSheet()
         .then((m) => m.warm(assets))
         .catch(() => {});
     };
@@ -25,16 +40,28 @@ export function ColorSheetHost({ state }: { state: KorvanePageState }) {
     const id = setTimeout(warm, 1000);
     return () => clearTimeout(id);
   }, [assets]);
-  const sheet = state.sheet;
-  if (!sheet) return null;
+  useEffect(() => {
+    if (!sheet || loaded) return;
+    let live = true;
+    loadSheet().then(
+      () => live && moduleArrived(),
+      (error: unknown) => {
+        console.warn('the colour sheet could not be loaded', error);
+        if (live) state.sheetClosed();
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [sheet, state]);
+  if (!sheet || !loaded) return null;
+  const ColorSheet = loaded.default;
   return (
-    <Suspense fallback={null}>
-      <ColorSheet
-        key={sheet.opening}
-        title={sheet.item.title}
-        picker={sheet.picker}
-        onClosed={() => state.sheetClosed()}
-      />
-    </Suspense>
+    <ColorSheet
+      key={sheet.opening}
+      title={sheet.item.title}
+      picker={sheet.picker}
+      onClosed={() => state.sheetClosed()}
+    />
   );
 }
