@@ -172,3 +172,60 @@ test('automatic knocks go on sounding while the sheet is open', async ({ page })
   expect(Number(await counter.textContent())).toBeGreaterThanOrEqual(counted + 3);
   await expect(sheet(page)).toBeVisible();
 });
+
+test.describe('with another catalogue', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  /** Serves `body` as the catalogue, after `delayMs`. */
+  const catalogue = (page: Page, body: string, delayMs = 0) =>
+    page.route('**/assets/slide.mp3', async (route) => {
+      await new Promise((r) => setTimeout(r, delayMs));
+      await route.fulfill({ body, contentType: 'audio/mpeg' });
+    });
+
+  test('shows progress, then a failed load’s description; the header still closes', async ({
+    page,
+  }) => {
+    await catalogue(page, '[{"title":"紅","colors":[{"name":"朱","hex":7}]}]', 800);
+    await openApp(page);
+    await knockScreen(page).locator('.korvane-palette').tap();
+    await expect(sheet(page).locator('.colors-progress')).toBeVisible();
+    const error = sheet(page).getByRole('alert');
+    await expect(error).toHaveText('colors[0].hex of section 0 is a number, not a string');
+    await expect(sheet(page).locator('.colors-grid')).toHaveCount(0);
+    const box = (await error.boundingBox())!;
+    expect(Math.abs(box.x + box.width / 2 - 195)).toBeLessThan(2);
+    await sheet(page).getByRole('button', { name: '關閉' }).tap();
+    await expect(sheet(page)).toHaveCount(0);
+  });
+
+  test('a colour that cannot be read is a placeholder that can still be chosen', async ({
+    page,
+  }) => {
+    await catalogue(
+      page,
+      JSON.stringify([
+        {
+          title: '<b>試</b>',
+          colors: [
+            { name: '紅', hex: '#ff0000' },
+            { name: '<img src=x onerror=alert(1)>', hex: 'zz0000' },
+          ],
+        },
+      ]),
+    );
+    await openApp(page);
+    await openSheet(page);
+    // Catalogue texts are shown as text.
+    await expect(sheet(page).locator('ion-segment-button')).toHaveText('<b>試</b>');
+    const odd = cell(page, '<img src=x onerror=alert(1)>');
+    await expect(odd).toHaveClass(/unreadable/);
+    await odd.tap();
+    await expect(odd).toHaveAttribute('aria-pressed', 'true');
+    // The block falls back to black for a colour it cannot read; the text is kept as chosen.
+    expect(await blockColour(page)).toBe('rgb(0, 0, 0)');
+    await expect.poll(async () => JSON.parse((await storedRecord(page))!).colorHex).toBe('zz0000');
+    await cell(page, '紅').tap();
+    expect(await blockColour(page)).toBe('rgb(255, 0, 0)');
+  });
+});
