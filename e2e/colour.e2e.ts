@@ -67,6 +67,23 @@ for (const [locale, tab] of [
       const handle = await box('.color-sheet-grab');
       expect(handle).toMatchObject({ y: 518, width: 50, height: 6, x: 170 });
       await expect(sheet(page).locator('.color-sheet-title')).toHaveText('Korvane');
+      const title = await sheet(page)
+        .locator('.color-sheet-title')
+        .evaluate((el) => {
+          const style = getComputedStyle(el);
+          return {
+            left: el.getBoundingClientRect().left + parseFloat(style.paddingLeft),
+            weight: style.fontWeight,
+          };
+        });
+      expect(title).toEqual({ left: 16, weight: '700' });
+      // Five square cells a row, 8 apart with 8 of margin: (390 − 6 × 8) / 5 wide.
+      const cells = sheet(page).locator('.colors-grid').first().locator('.colors-cell');
+      const [a, b] = [(await cells.nth(0).boundingBox())!, (await cells.nth(1).boundingBox())!];
+      expect(a.width).toBeCloseTo(68.4, 1);
+      expect(a.height).toBeCloseTo(a.width, 1);
+      expect(b.x - (a.x + a.width)).toBeCloseTo(8, 1);
+      expect(a.x).toBeCloseTo(8, 1);
       const close = sheet(page).getByRole('button', { name: locale === 'zh-CN' ? '关闭' : '關閉' });
       await expect(close).toBeVisible();
       // No colour is marked for the default "000000"; the first tab is open.
@@ -91,8 +108,13 @@ test('a picked colour shows on the block at once; count and floating text stay',
   const floating = knockScreen(page).locator('.korvane-float-text');
   await expect(floating).toHaveCount(0, { timeout: 3000 });
   await openSheet(page);
+  const grid = sheet(page).locator('.colors-grid').first();
+  await grid.evaluate((el) => (el.scrollTop = 30));
   await cell(page, '绛紫').tap();
   await expect(cell(page, '绛紫')).toHaveAttribute('aria-pressed', 'true');
+  // The tab in view and the grid's position stay.
+  expect(await grid.evaluate((el) => el.scrollTop)).toBe(30);
+  await expect(sheet(page).locator('ion-segment-button.segment-button-checked')).toHaveText('红');
   await expect(marked(page)).toHaveCount(1);
   expect(await blockColour(page)).toBe('rgb(140, 67, 86)');
   await cell(page, '粉红').tap();
