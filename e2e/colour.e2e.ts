@@ -32,14 +32,20 @@ async function openSheet(page: Page): Promise<void> {
 }
 
 /** A finger drag through the CDP touch API, as Ionic's sheet gesture needs real touches. */
-async function drag(page: Page, from: { x: number; y: number }, toY: number): Promise<void> {
+async function drag(
+  page: Page,
+  from: { x: number; y: number },
+  toY: number,
+  toX = from.x,
+): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const point = (y: number) => [{ x: from.x, y }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.y) });
   const steps = 12;
+  const at = (i: number) => [
+    { x: from.x + ((toX - from.x) * i) / steps, y: from.y + ((toY - from.y) * i) / steps },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
   for (let i = 1; i <= steps; i++) {
-    const y = from.y + ((toY - from.y) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) });
     await page.waitForTimeout(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -198,20 +204,23 @@ test('automatic knocks go on sounding while the sheet is open', async ({ page })
 test.describe('with another catalogue', () => {
   test.use({ serviceWorkers: 'block' });
 
-  /** Serves `body` as the catalogue, after `delayMs`. */
-  const catalogue = (page: Page, body: string, delayMs = 0) =>
+  /** Serves `body` as the catalogue once `ready` resolves. */
+  const catalogue = (page: Page, body: string, ready: Promise<unknown> = Promise.resolve()) =>
     page.route('**/assets/slide.mp3', async (route) => {
-      await new Promise((r) => setTimeout(r, delayMs));
+      await ready;
       await route.fulfill({ body, contentType: 'audio/mpeg' });
     });
 
   test('shows progress, then a failed load’s description; the header still closes', async ({
     page,
   }) => {
-    await catalogue(page, '[{"title":"紅","colors":[{"name":"朱","hex":7}]}]', 800);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await catalogue(page, '[{"title":"紅","colors":[{"name":"朱","hex":7}]}]', held);
     await openApp(page);
     await knockScreen(page).locator('.korvane-palette').tap();
     await expect(sheet(page).locator('.colors-progress')).toBeVisible();
+    release();
     const error = sheet(page).getByRole('alert');
     await expect(error).toHaveText('colors[0].hex of section 0 is a number, not a string');
     await expect(sheet(page).locator('.colors-grid')).toHaveCount(0);
@@ -250,4 +259,18 @@ test.describe('with another catalogue', () => {
     await cell(page, '紅').tap();
     expect(await blockColour(page)).toBe('rgb(255, 0, 0)');
   });
+});
+
+test('a drag on a grid scrolls it; a sideways swipe changes the page and its tab', async ({
+  page,
+}) => {
+  await openApp(page);
+  await openSheet(page);
+  const grid = sheet(page).locator('.colors-grid').first();
+  await drag(page, { x: 200, y: 760 }, 640);
+  await expect.poll(() => grid.evaluate((el) => el.scrollTop)).toBeGreaterThan(50);
+  expect(await sheetTop(page)).toBe(510);
+  await drag(page, { x: 330, y: 700 }, 700, 60);
+  await expect(sheet(page).locator('ion-segment-button.segment-button-checked')).toHaveText('黄');
+  await expect(cell(page, '鹅黄')).toBeInViewport();
 });

@@ -166,7 +166,9 @@ function ColorGrid({
     return () => observer.disconnect();
   }, [start]);
   return (
-    <div ref={ref} className="colors-grid">
+    // Marked as a content scroll host so that a sheet around it lets it scroll, instead of
+    // taking every vertical drag as a move of the sheet.
+    <div ref={ref} className="colors-grid ion-content-scroll-host">
       {colors.map((color, j) => (
         <ColorCell key={j} color={color} marked={color.hex === currentHex} onChoose={onChoose} />
       ))}
