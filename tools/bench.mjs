@@ -227,7 +227,6 @@ async function colourSheet(browser) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   };
   const palette = await page.locator('.korvane-palette').boundingBox();
-  if (process.env.BENCH_WAIT) await page.waitForTimeout(3000);
   const opens = [];
   for (let i = 0; i < 20; i++) {
     await page.evaluate(() => {
@@ -286,7 +285,6 @@ async function colourSheet(browser) {
   }
   const { longTasks } = await page.evaluate(() => window.__bench);
   await context.close();
-  if (process.env.BENCH_DEBUG) console.log(opens.map((o) => o.toFixed(0)).join(' '));
   return { opens, tabs: count, longTasks };
 }
 
