@@ -386,6 +386,76 @@ async function settingsOpen(browser, visits = 20) {
   return times;
 }
 
+// Palette tap → the first frame with a laid-out colour grid, 20 openings (closed with Escape
+// between); then long tasks while every tab is tapped in turn and a grid is dragged.
+async function colourSheet(browser) {
+  const { context, page, cdp } = await openApp(browser, RECORD({ mode: 1 }));
+  const touch = async (x, y) => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  const palette = await page.locator('.korvane-palette').boundingBox();
+  const opens = [];
+  for (let i = 0; i < 20; i++) {
+    await page.evaluate(() => {
+      window.__colour = { tap: null, painted: null };
+      addEventListener(
+        'pointerup',
+        () => {
+          window.__colour.tap = performance.now();
+          const frame = () => {
+            const cell = document.querySelector('ion-modal.color-sheet .colors-cell');
+            if (cell && cell.clientWidth > 0) {
+              requestAnimationFrame((t) => (window.__colour.painted = t));
+            } else requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        },
+        { capture: true, once: true },
+      );
+    });
+    await touch(palette.x + palette.width / 2, palette.y + palette.height / 2);
+    await page.waitForFunction(() => window.__colour.painted !== null);
+    const { tap, painted } = await page.evaluate(() => window.__colour);
+    opens.push(painted - tap);
+    await page.waitForTimeout(600); // let the slide-up end
+    await page.keyboard.press('Escape');
+    await page.locator('ion-modal.color-sheet').waitFor({ state: 'detached' });
+  }
+
+  await touch(palette.x + palette.width / 2, palette.y + palette.height / 2);
+  await page.locator('ion-modal.color-sheet .colors-cell').first().waitFor();
+  await page.waitForTimeout(800);
+  await page.evaluate(() => (window.__bench.longTasks.length = 0));
+  const tabs = page.locator('ion-modal.color-sheet ion-segment-button');
+  const count = await tabs.count();
+  for (let i = 0; i < count; i++) {
+    await tabs.nth(i).tap();
+    await page.waitForTimeout(350);
+  }
+  await tabs.nth(0).tap();
+  await page.waitForTimeout(350);
+  const grid = await page.locator('ion-modal.color-sheet .colors-grid').first().boundingBox();
+  const x = grid.x + grid.width / 2;
+  for (let k = 0; k < 6; k++) {
+    const [from, to] = k % 2 ? [grid.y + 40, grid.y + 180] : [grid.y + 180, grid.y + 40];
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x, y: from }],
+    });
+    for (let s = 1; s <= 10; s++) {
+      const y = from + ((to - from) * s) / 10;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(300);
+  }
+  const { longTasks } = await page.evaluate(() => window.__bench);
+  await context.close();
+  return { opens, tabs: count, longTasks };
+}
+
 build();
 const bundle = bundleSize();
 const server = await serve();
@@ -429,6 +499,11 @@ try {
   console.log('measuring gear tap → settings rows painted (20 visits)…');
   const settingsTimes = wanted('settings') ? await settingsOpen(browser) : [NaN];
 
+  console.log('measuring the colour sheet (20 openings, 9 tabs, grid drags)…');
+  const colour = wanted('colour')
+    ? await colourSheet(browser)
+    : { opens: [NaN], tabs: NaN, longTasks: [] };
+
   const rows = [
     ['initial JS (gzip)', `${(bundle.js / 1024).toFixed(1)} KB`, '≤ 180 KB'],
     ['initial CSS (gzip)', `${(bundle.css / 1024).toFixed(1)} KB`, ''],
@@ -468,6 +543,9 @@ try {
     ]),
     ['gear tap → settings rows painted, median', ms(quantile(settingsTimes, 0.5)), ''],
     ['gear tap → settings rows painted, p95', ms(quantile(settingsTimes, 0.95)), '≤ 150 ms'],
+    ['palette tap → first grid painted, median', ms(quantile(colour.opens, 0.5)), ''],
+    ['palette tap → first grid painted, p95', ms(quantile(colour.opens, 0.95)), '≤ 150 ms'],
+    [`long tasks over ${colour.tabs} tabs and grid drags`, String(colour.longTasks.length), '0'],
   ];
   const w0 = Math.max(...rows.map((r) => r[0].length));
   const w1 = Math.max(...rows.map((r) => r[1].length));

@@ -21,8 +21,9 @@ import {
   type PointerEvent,
 } from 'react';
 import { useLocale, useMessages, useNavigator, usePlatform, useSettings } from '../ui';
+import { ColorSheetHost } from './ColorSheetHost';
 import { FloatingText } from './FloatingText';
-import { KorvanePageState } from './KorvanePageState';
+import { KorvanePageState, OperationType } from './KorvanePageState';
 import { controlLabels } from './labels';
 import { springEasing } from './spring';
 import './KorvanePage.css';
@@ -58,7 +59,13 @@ export function KorvanePage() {
           <IonToolbar>
             <IonTitle className="korvane-title">{s.appName}</IonTitle>
             <IonButtons slot="end">
-              <IonButton aria-label={labels.palette} className="korvane-palette">
+              <IonButton
+                aria-label={labels.palette}
+                className="korvane-palette"
+                onClick={() =>
+                  state.tapPalette({ operation: OperationType.backgroundColor, title: s.appName })
+                }
+              >
                 <IonIcon slot="icon-only" icon={colorPaletteOutline} />
               </IonButton>
               <IonButton
@@ -124,6 +131,7 @@ export function KorvanePage() {
           </IonFabButton>
         </IonFab>
       )}
+      <ColorSheetHost state={state} />
     </IonPage>
   );
 }

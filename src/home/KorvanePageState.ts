@@ -11,6 +11,7 @@ import { SharedSettingsStore } from '../settings/SharedSettings';
 import { soundAssetKey } from '../settings/soundAsset';
 import { shownTitle } from './floatingTitle';
 import { PeriodicTimer, type PeriodicTick } from './periodicTimer';
+import type { ColorsViewArgs } from '../colorView/ColorsViewState';
 
 /** What the knock screen draws from its own state; a new object after every change. */
 export interface KorvaneSnapshot {
@@ -351,4 +352,60 @@ export class KorvanePageState {
     this.drawnTitle = { title, shown: shownTitle(title), generation: (last?.generation ?? 0) + 1 };
     return this.drawnTitle;
   }
+
+  // ---- Colour sheet ----
+
+  #sheet: ColorSheetContent | null = null;
+  /** Counts openings, so that each one shows a new picker. */
+  #sheetOpenings = 0;
+
+  /** The open colour sheet, or null while none is open. */
+  get sheet(): ColorSheetContent | null {
+    return this.#sheet;
+  }
+
+  /** The palette button, with the item it built. */
+  tapPalette(item: ToolBarItem): void {
+    this._showSheetWithoutList(item);
+  }
+
+  /** Opens the colour sheet and returns at once; nothing waits for it to close. */
+  private _showSheetWithoutList(item: ToolBarItem): void {
+    if (this.#sheet) return; // already open: a double tap opens one sheet
+    this.#sheet = Object.freeze({
+      item,
+      opening: ++this.#sheetOpenings,
+      picker: this.create(this.#blockHex, (hex) => this.chooseColor(hex)),
+    });
+    this.redraw();
+  }
+
+  /** What the sheet's picker starts from: the colour in use now, and where choices go. */
+  create(blockHex: string, onChoose: (hex: string) => void): ColorsViewArgs {
+    return Object.freeze({ currentHex: blockHex, onChoose });
+  }
+
+  /** The sheet has closed, by whatever means. */
+  sheetClosed(): void {
+    if (!this.#sheet) return;
+    this.#sheet = null;
+    this.redraw();
+  }
+}
+
+/** What a sheet of the knock screen is for. */
+export const OperationType = Object.freeze({ backgroundColor: 'backgroundColor' } as const);
+export type OperationType = (typeof OperationType)[keyof typeof OperationType];
+
+/** What the palette button hands the sheet: its purpose and its header's title. */
+export interface ToolBarItem {
+  readonly operation: OperationType;
+  readonly title: string;
+}
+
+/** An open colour sheet: its item, which opening it is, and its picker's arguments. */
+export interface ColorSheetContent {
+  readonly item: ToolBarItem;
+  readonly opening: number;
+  readonly picker: ColorsViewArgs;
 }

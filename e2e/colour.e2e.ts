@@ -1,0 +1,276 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DEFAULT_TEXT, knockScreen, openApp, storeRecord, storedRecord } from './app';
+
+/** The default record with some members replaced by raw JSON values. */
+const record = (members: Record<string, string> = {}) =>
+  Object.entries(members).reduce(
+    (text, [k, v]) => text.replace(new RegExp(`"${k}":[^,}]*`), `"${k}":${v}`),
+    DEFAULT_TEXT,
+  );
+const manualWithCounter = record({ mode: '1', manualShowCountTitle: 'true' });
+
+const sheet = (page: Page) => page.locator('ion-modal.color-sheet');
+const block = (page: Page) => knockScreen(page).locator('.korvane-block');
+const cell = (page: Page, name: string) => sheet(page).getByRole('button', { name, exact: true });
+const marked = (page: Page) => sheet(page).locator('.colors-cell[aria-pressed="true"]');
+
+/** The sheet's visible top edge, from its wrapper inside the modal. */
+const sheetTop = (page: Page) =>
+  page.evaluate(() => {
+    const wrapper = document
+      .querySelector('ion-modal.color-sheet')
+      ?.shadowRoot?.querySelector('.modal-wrapper');
+    return wrapper ? Math.round(wrapper.getBoundingClientRect().top) : null;
+  });
+
+async function openSheet(page: Page): Promise<void> {
+  await knockScreen(page).locator('.korvane-palette').tap();
+  await expect(sheet(page)).toBeVisible();
+  // The slide-up takes about 500 ms; wait until it rests at its full height.
+  await expect.poll(() => sheetTop(page)).toBe(800 - 290);
+  await expect(sheet(page).locator('.colors-grid').first()).toBeVisible();
+}
+
+/** A finger drag through the CDP touch API, as Ionic's sheet gesture needs real touches. */
+async function drag(
+  page: Page,
+  from: { x: number; y: number },
+  toY: number,
+  toX = from.x,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 12;
+  const at = (i: number) => [
+    { x: from.x + ((toX - from.x) * i) / steps, y: from.y + ((toY - from.y) * i) / steps },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const blockColour = (page: Page) =>
+  block(page).evaluate((el) => getComputedStyle(el).backgroundColor);
+
+for (const [locale, tab] of [
+  ['zh-TW', '红'],
+  ['zh-CN', '红'],
+] as const) {
+  test.describe(`in ${locale}`, () => {
+    test.use({ locale });
+
+    test('the sheet opens at 290 of the height with the app’s name in its header', async ({
+      page,
+    }) => {
+      await openApp(page);
+      await openSheet(page);
+      const box = async (selector: string) => sheet(page).locator(selector).boundingBox();
+      expect(await box('.color-sheet-head')).toMatchObject({ y: 510, height: 40, width: 390 });
+      expect(await box('.color-sheet-body')).toMatchObject({ y: 550, height: 250 });
+      const handle = await box('.color-sheet-grab');
+      expect(handle).toMatchObject({ y: 518, width: 50, height: 6, x: 170 });
+      await expect(sheet(page).locator('.color-sheet-title')).toHaveText('Korvane');
+      const title = await sheet(page)
+        .locator('.color-sheet-title')
+        .evaluate((el) => {
+          const style = getComputedStyle(el);
+          return {
+            left: el.getBoundingClientRect().left + parseFloat(style.paddingLeft),
+            weight: style.fontWeight,
+          };
+        });
+      expect(title).toEqual({ left: 16, weight: '700' });
+      // Five square cells a row, 8 apart with 8 of margin: (390 − 6 × 8) / 5 wide.
+      const cells = sheet(page).locator('.colors-grid').first().locator('.colors-cell');
+      const [a, b] = [(await cells.nth(0).boundingBox())!, (await cells.nth(1).boundingBox())!];
+      expect(a.width).toBeCloseTo(68.4, 1);
+      expect(a.height).toBeCloseTo(a.width, 1);
+      expect(b.x - (a.x + a.width)).toBeCloseTo(8, 1);
+      expect(a.x).toBeCloseTo(8, 1);
+      const close = sheet(page).getByRole('button', { name: locale === 'zh-CN' ? '关闭' : '關閉' });
+      await expect(close).toBeVisible();
+      // No colour is marked for the default "000000"; the first tab is open.
+      await expect(marked(page)).toHaveCount(0);
+      await expect(sheet(page).locator('ion-segment-button.segment-button-checked')).toHaveText(
+        tab,
+      );
+      // It cannot be pulled higher than its full height.
+      await drag(page, { x: 100, y: 525 }, 200);
+      await page.waitForTimeout(700);
+      expect(await sheetTop(page)).toBe(510);
+    });
+  });
+}
+
+test('a picked colour shows on the block at once; count and floating text stay', async ({
+  page,
+}) => {
+  await storeRecord(page, manualWithCounter);
+  await openApp(page);
+  for (let i = 0; i < 3; i++) await block(page).tap();
+  const floating = knockScreen(page).locator('.korvane-float-text');
+  await expect(floating).toHaveCount(0, { timeout: 3000 });
+  await openSheet(page);
+  const grid = sheet(page).locator('.colors-grid').first();
+  await grid.evaluate((el) => (el.scrollTop = 30));
+  await cell(page, '绛紫').tap();
+  await expect(cell(page, '绛紫')).toHaveAttribute('aria-pressed', 'true');
+  // The tab in view and the grid's position stay.
+  expect(await grid.evaluate((el) => el.scrollTop)).toBe(30);
+  await expect(sheet(page).locator('ion-segment-button.segment-button-checked')).toHaveText('红');
+  await expect(marked(page)).toHaveCount(1);
+  expect(await blockColour(page)).toBe('rgb(140, 67, 86)');
+  await cell(page, '粉红').tap();
+  await expect(marked(page)).toHaveText('粉红');
+  expect(await blockColour(page)).toBe('rgb(255, 179, 167)');
+  await expect(knockScreen(page).locator('.korvane-counter-text')).toHaveText(['3']);
+  await expect(floating).toHaveCount(0);
+  await expect(sheet(page)).toBeVisible();
+  await expect.poll(async () => JSON.parse((await storedRecord(page))!).colorHex).toBe('#ffb3a7');
+});
+
+const closers: [string, (page: Page) => Promise<void>][] = [
+  ['its close button', (page) => sheet(page).getByRole('button', { name: '關閉' }).tap()],
+  // On the block: the tap closes the sheet and does not reach the knock screen.
+  ['a tap outside it', (page) => page.touchscreen.tap(195, 380)],
+  ['a drag down to the bottom', (page) => drag(page, { x: 100, y: 525 }, 799)],
+  ['Escape', (page) => page.keyboard.press('Escape')],
+];
+for (const [how, close] of closers) {
+  test(`${how} closes the sheet`, async ({ page }) => {
+    await storeRecord(page, manualWithCounter);
+    await openApp(page);
+    await openSheet(page);
+    await close(page);
+    await expect(sheet(page)).toHaveCount(0);
+    const counter = knockScreen(page).locator('.korvane-counter-text');
+    await expect(counter).toHaveText(['0']);
+    // The knock screen takes touches again, and the sheet opens anew.
+    await block(page).tap();
+    await expect(counter).toHaveText(['1']);
+    await openSheet(page);
+  });
+}
+
+test('after a reload the block keeps the colour and the sheet reopens on it', async ({ page }) => {
+  await openApp(page);
+  await openSheet(page);
+  await sheet(page).locator('ion-segment-button', { hasText: '黑' }).tap();
+  const ink = cell(page, '煤黑');
+  await expect(ink).toBeInViewport();
+  await ink.tap();
+  await expect(ink).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(async () => JSON.parse((await storedRecord(page))!).colorHex).toBe('#312520');
+
+  await page.reload();
+  await expect(block(page)).toBeVisible();
+  expect(await blockColour(page)).toBe('rgb(49, 37, 32)');
+  await openSheet(page);
+  await expect(sheet(page).locator('ion-segment-button.segment-button-checked')).toHaveText('黑');
+  await expect(marked(page)).toHaveText('煤黑');
+  await expect(marked(page)).toBeInViewport({ ratio: 1 });
+});
+
+test('automatic knocks go on sounding while the sheet is open', async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { starts: number };
+    w.starts = 0;
+    const start = AudioBufferSourceNode.prototype.start;
+    AudioBufferSourceNode.prototype.start = function (
+      this: AudioBufferSourceNode,
+      ...args: Parameters<AudioBufferSourceNode['start']>
+    ) {
+      w.starts += 1;
+      return start.apply(this, args);
+    };
+  });
+  await storeRecord(page, record({ internal: '0.3', manualShowCountTitle: 'true' }));
+  await openApp(page);
+  await openSheet(page);
+  const starts = () => page.evaluate(() => (window as unknown as { starts: number }).starts);
+  const counter = knockScreen(page).locator('.korvane-counter-text');
+  const before = await starts();
+  const counted = Number(await counter.textContent());
+  await cell(page, '品红').tap();
+  await page.waitForTimeout(1500);
+  expect(await starts()).toBeGreaterThanOrEqual(before + 3);
+  expect(Number(await counter.textContent())).toBeGreaterThanOrEqual(counted + 3);
+  await expect(sheet(page)).toBeVisible();
+});
+
+test.describe('with another catalogue', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  /** Serves `body` as the catalogue once `ready` resolves. */
+  const catalogue = (page: Page, body: string, ready: Promise<unknown> = Promise.resolve()) =>
+    page.route('**/assets/slide.mp3', async (route) => {
+      await ready;
+      await route.fulfill({ body, contentType: 'audio/mpeg' });
+    });
+
+  test('shows progress, then a failed load’s description; the header still closes', async ({
+    page,
+  }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await catalogue(page, '[{"title":"紅","colors":[{"name":"朱","hex":7}]}]', held);
+    await openApp(page);
+    await knockScreen(page).locator('.korvane-palette').tap();
+    await expect(sheet(page).locator('.colors-progress')).toBeVisible();
+    release();
+    const error = sheet(page).getByRole('alert');
+    await expect(error).toHaveText('colors[0].hex of section 0 is a number, not a string');
+    await expect(sheet(page).locator('.colors-grid')).toHaveCount(0);
+    const box = (await error.boundingBox())!;
+    expect(Math.abs(box.x + box.width / 2 - 195)).toBeLessThan(2);
+    await sheet(page).getByRole('button', { name: '關閉' }).tap();
+    await expect(sheet(page)).toHaveCount(0);
+  });
+
+  test('a colour that cannot be read is a placeholder that can still be chosen', async ({
+    page,
+  }) => {
+    await catalogue(
+      page,
+      JSON.stringify([
+        {
+          title: '<b>試</b>',
+          colors: [
+            { name: '紅', hex: '#ff0000' },
+            { name: '<img src=x onerror=alert(1)>', hex: 'zz0000' },
+          ],
+        },
+      ]),
+    );
+    await openApp(page);
+    await openSheet(page);
+    // Catalogue texts are shown as text.
+    await expect(sheet(page).locator('ion-segment-button')).toHaveText('<b>試</b>');
+    const odd = cell(page, '<img src=x onerror=alert(1)>');
+    await expect(odd).toHaveClass(/unreadable/);
+    await odd.tap();
+    await expect(odd).toHaveAttribute('aria-pressed', 'true');
+    // The block falls back to black for a colour it cannot read; the text is kept as chosen.
+    expect(await blockColour(page)).toBe('rgb(0, 0, 0)');
+    await expect.poll(async () => JSON.parse((await storedRecord(page))!).colorHex).toBe('zz0000');
+    await cell(page, '紅').tap();
+    expect(await blockColour(page)).toBe('rgb(255, 0, 0)');
+  });
+});
+
+test('a drag on a grid scrolls it; a sideways swipe changes the page and its tab', async ({
+  page,
+}) => {
+  await openApp(page);
+  await openSheet(page);
+  const grid = sheet(page).locator('.colors-grid').first();
+  await drag(page, { x: 200, y: 760 }, 640);
+  await expect.poll(() => grid.evaluate((el) => el.scrollTop)).toBeGreaterThan(50);
+  expect(await sheetTop(page)).toBe(510);
+  await drag(page, { x: 330, y: 700 }, 700, 60);
+  await expect(sheet(page).locator('ion-segment-button.segment-button-checked')).toHaveText('黄');
+  await expect(cell(page, '鹅黄')).toBeInViewport();
+});

@@ -1,0 +1,221 @@
+import {
+  memo,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+} from 'react';
+import { HexColor } from '../color';
+import { Text, usePlatform } from '../ui';
+import { ColorsViewState, type ColorsViewArgs } from './ColorsViewState';
+import type { TraditionalColor, TraditionalColorSection } from './TraditionalColor';
+import { defineIonicElements } from './ionic';
+import './ColorsView.css';
+
+defineIonicElements();
+
+/**
+ * The traditional colour picker: one tab per catalogue section, each a grid of named colours.
+ * It marks `currentHex`, opens on its section scrolled to its row, and reports every tap.
+ */
+export function ColorsView({ currentHex, onChoose }: ColorsViewArgs) {
+  const { assets } = usePlatform();
+  const [state] = useState(
+    () =>
+      new ColorsViewState(
+        { assets, screenWidth: () => document.documentElement.clientWidth || innerWidth },
+        { currentHex, onChoose },
+      ),
+  );
+  useEffect(() => state.setUp(), [state]);
+  const view = useSyncExternalStore(state.subscribe, state.getSnapshot);
+
+  if (view.status === 'loading') {
+    return (
+      <div className="colors-view colors-centre">
+        <ion-spinner name="circular" class="colors-progress" />
+      </div>
+    );
+  }
+  if (view.status === 'failed') {
+    return (
+      <div className="colors-view colors-centre">
+        <p className="colors-error" role="alert">
+          {view.error}
+        </p>
+      </div>
+    );
+  }
+  return <ColorTabs state={state} sections={view.sections} currentHex={view.currentHex} />;
+}
+
+/** Made once per successful first load: later loads change its cells, never its tab or scroll. */
+function ColorTabs({
+  state,
+  sections,
+  currentHex,
+}: {
+  state: ColorsViewState;
+  sections: readonly TraditionalColorSection[];
+  currentHex: string;
+}) {
+  const prefix = `colours${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
+  const [tab, setTab] = useState(() => Math.min(state.initialIndex, sections.length - 1));
+  const choose = (color: TraditionalColor) => state.choose(color);
+  const segment = useRef<HTMLIonSegmentElement>(null);
+  const pages = useRef<HTMLIonSegmentViewElement>(null);
+  const [first] = useState(tab);
+  // The page in view is drawn first; the others follow a frame later, so that opening the
+  // picker costs one grid, not all of them. They exist from the start, empty, for swiping.
+  const [allPages, setAllPages] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAllPages(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  // In a sheet that is still hidden the segment cannot scroll to its first tab (no width yet),
+  // so the first page and its tab are brought into view once the pages have a size.
+  useLayoutEffect(() => {
+    const view = pages.current;
+    if (!view || first === 0) return;
+    const show = (): boolean => {
+      if (view.offsetWidth === 0) return false;
+      void view.setContent(`${prefix}-${first}`, false);
+      segment.current?.children[first]?.scrollIntoView({ block: 'nearest', inline: 'center' });
+      return true;
+    };
+    if (show()) return;
+    const observer = new ResizeObserver(() => show() && observer.disconnect());
+    observer.observe(view);
+    return () => observer.disconnect();
+  }, [first, prefix]);
+  if (sections.length === 0) return <div className="colors-view" />;
+  return (
+    <div className="colors-view">
+      <ion-segment
+        ref={segment}
+        scrollable
+        value={tab}
+        class="colors-tabs"
+        // A swipe also reports the tab already shown; only a change matters.
+        onionChange={(e) => {
+          const next = Number(e.detail.value);
+          if (Number.isInteger(next) && next !== tab) setTab(next);
+        }}
+      >
+        {sections.map((section, i) => (
+          <ion-segment-button key={i} value={i} contentId={`${prefix}-${i}`}>
+            <ion-label>
+              <Text>{section.title}</Text>
+            </ion-label>
+          </ion-segment-button>
+        ))}
+      </ion-segment>
+      <ion-segment-view ref={pages} class="colors-pages">
+        {sections.map((section, i) => (
+          <ion-segment-content key={i} id={`${prefix}-${i}`}>
+            {(allPages || i === first) && (
+              <ColorGrid
+                colors={section.colors}
+                currentHex={currentHex}
+                initialScroll={state.initialScroll(section.title)}
+                onChoose={choose}
+              />
+            )}
+          </ion-segment-content>
+        ))}
+      </ion-segment-view>
+    </div>
+  );
+}
+
+function ColorGrid({
+  colors,
+  currentHex,
+  initialScroll,
+  onChoose,
+}: {
+  colors: readonly TraditionalColor[];
+  currentHex: string;
+  initialScroll: number;
+  onChoose: (color: TraditionalColor) => void;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  // Only the grid's first position is set: scrollTop before layout is clamped to 0, so wait
+  // until the grid has a size, then leave it to the user.
+  const [start] = useState(initialScroll);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || start <= 0) return;
+    const apply = (): boolean => {
+      if (el.clientHeight === 0) return false;
+      el.scrollTop = start;
+      return true;
+    };
+    if (apply()) return;
+    const observer = new ResizeObserver(() => apply() && observer.disconnect());
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [start]);
+  return (
+    // Marked as a content scroll host so that a sheet around it lets it scroll, instead of
+    // taking every vertical drag as a move of the sheet.
+    <div ref={ref} className="colors-grid ion-content-scroll-host">
+      {colors.map((color, j) => (
+        <ColorCell key={j} color={color} marked={color.hex === currentHex} onChoose={onChoose} />
+      ))}
+    </div>
+  );
+}
+
+/** The cell's fill, or null for a hex text that cannot be read. */
+function fill(hex: string): string | null {
+  try {
+    return HexColor.fromHex(hex).toCss();
+  } catch {
+    return null;
+  }
+}
+
+const ColorCell = memo(
+  function ColorCell({
+    color,
+    marked,
+    onChoose,
+  }: {
+    color: TraditionalColor;
+    marked: boolean;
+    onChoose: (color: TraditionalColor) => void;
+  }) {
+    const background = fill(color.hex);
+    const classes = ['colors-cell'];
+    if (marked) classes.push('marked');
+    if (background === null) classes.push('unreadable');
+    const style: CSSProperties | undefined = background
+      ? { backgroundColor: background }
+      : undefined;
+    return (
+      <button
+        type="button"
+        className={classes.join(' ')}
+        style={style}
+        aria-pressed={marked}
+        title={background === null ? color.hex : undefined}
+        onClick={() => onChoose(color)}
+      >
+        <span className="colors-name">{color.name}</span>
+      </button>
+    );
+  },
+  // Each load makes new colour objects with the same texts; the cell only needs redrawing when
+  // what it shows changes. The handler is the picker's own and the same for the view's life.
+  (a, b) => a.marked === b.marked && a.color.hex === b.color.hex && a.color.name === b.color.name,
+);

@@ -1,0 +1,141 @@
+import type { AssetReader } from '../platform/assets';
+import { TraditionalColorSection, type TraditionalColor } from './TraditionalColor';
+
+/** The catalogue asset: a UTF-8 JSON text, whatever its name says. */
+export const CATALOGUE_KEY = './assets/slide.mp3';
+
+/** Grid columns; also part of the row height estimate for initial scroll positions. */
+export const COLUMNS = 5;
+
+/** What a host hands the picker: the colour in use and where each choice goes. */
+export interface ColorsViewArgs {
+  readonly currentHex: string;
+  readonly onChoose: (hex: string) => void;
+}
+
+export interface ColorsViewDeps {
+  assets: AssetReader;
+  /** The screen's width in logical pixels, read at each load. */
+  screenWidth: () => number;
+}
+
+export type ColorsViewSnapshot =
+  | { readonly status: 'loading'; readonly currentHex: string }
+  | { readonly status: 'failed'; readonly currentHex: string; readonly error: string }
+  | {
+      readonly status: 'loaded';
+      readonly currentHex: string;
+      readonly sections: readonly TraditionalColorSection[];
+    };
+
+/** Turns a failed read or decode into the text the picker shows in its place. */
+function describeFailure(error: unknown): string {
+  if (error instanceof SyntaxError)
+    return `the colour catalogue is not valid JSON: ${error.message}`;
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
+
+/**
+ * The colour picker's state: the marked colour, the tab to open first and each section's initial
+ * scroll position, and the latest catalogue load. The view binds it with `subscribe`/`getSnapshot`.
+ */
+export class ColorsViewState {
+  #currentHex: string;
+  #initialIndex = 0;
+  /** Section title → initial scroll position; null or absent: the top. */
+  readonly #initialScroll = new Map<string, number | null>();
+
+  private snapshot: ColorsViewSnapshot;
+  private readonly listeners = new Set<() => void>();
+  /** Numbers the loads, so that only the most recently started one is shown. */
+  private started = 0;
+  private active = false;
+
+  constructor(
+    private readonly deps: ColorsViewDeps,
+    private readonly args: ColorsViewArgs,
+  ) {
+    this.#currentHex = args.currentHex;
+    this.snapshot = { status: 'loading', currentHex: this.#currentHex };
+  }
+
+  get currentHex(): string {
+    return this.#currentHex;
+  }
+  /** The index of the tab that a newly created tab view opens on. */
+  get initialIndex(): number {
+    return this.#initialIndex;
+  }
+  /** Where a newly created grid of the section titled `title` starts; never above the top. */
+  initialScroll(title: string): number {
+    return Math.max(0, this.#initialScroll.get(title) ?? 0);
+  }
+  /** The raw table, negative positions included. */
+  get initialScrollTable(): ReadonlyMap<string, number | null> {
+    return this.#initialScroll;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): ColorsViewSnapshot => this.snapshot;
+
+  private show(snapshot: ColorsViewSnapshot): void {
+    this.snapshot = snapshot;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Starts the first load; the teardown makes later results go nowhere. */
+  setUp(): () => void {
+    this.active = true;
+    this.refresh();
+    return () => {
+      this.active = false;
+    };
+  }
+
+  /**
+   * Reads and decodes the catalogue, then picks the tab to open first and the initial scroll
+   * positions for the colour marked by then. Rejects when the asset is unreadable, not JSON, or
+   * not of the catalogue's shape.
+   */
+  async loadColorJson(): Promise<TraditionalColorSection[]> {
+    const text = await this.deps.assets.text(CATALOGUE_KEY);
+    const sections = TraditionalColorSection.listFromJson(JSON.parse(text));
+    // Read now, not when the load started: a tap meanwhile already counts.
+    const hex = this.#currentHex;
+    const rowHeight = this.deps.screenWidth() / COLUMNS;
+    sections.forEach((section, i) => {
+      this.#initialScroll.set(section.title, null);
+      const j = section.colors.findIndex((c) => c.hex === hex);
+      if (j < 0) return;
+      this.#initialIndex = i;
+      this.#initialScroll.set(section.title, Math.floor(j / COLUMNS) * rowHeight - 8);
+    });
+    return sections;
+  }
+
+  /** A fresh load; until it completes the previous result stays on show. */
+  private refresh(): void {
+    const load = ++this.started;
+    const settle = (next: ColorsViewSnapshot) => {
+      if (this.active && load === this.started) this.show(next);
+    };
+    this.loadColorJson().then(
+      (sections) => settle({ status: 'loaded', currentHex: this.#currentHex, sections }),
+      (error: unknown) =>
+        settle({ status: 'failed', currentHex: this.#currentHex, error: describeFailure(error) }),
+    );
+  }
+
+  /** A tap on a cell: the mark moves at once, then the host hears of the choice. */
+  choose(color: TraditionalColor): void {
+    this.#currentHex = color.hex;
+    this.show({ ...this.snapshot, currentHex: color.hex });
+    this.args.onChoose(color.hex);
+    if (this.active) this.refresh();
+  }
+}

@@ -1,0 +1,67 @@
+import { useEffect, useReducer, useSyncExternalStore } from 'react';
+import { usePlatform } from '../ui';
+import type * as SheetModuleExports from './ColorSheet';
+import type { KorvanePageState } from './KorvanePageState';
+
+type SheetModule = typeof SheetModuleExports;
+/** The sheet's module once loaded; loads are shared, a failed one is tried again. */
+let loaded: SheetModule | null = null;
+let loading: Promise<SheetModule> | null = null;
+const loadSheet = (): Promise<SheetModule> =>
+  (loading ??= import('./ColorSheet').then(
+    (m) => (loaded = m),
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  ));
+
+/**
+ * Where the knock screen's colour sheet appears while it is open. The sheet and the picker are
+ * loaded on demand, and fetched ahead once the screen is idle so that the first tap is quick.
+ * (Not React.lazy: a suspended first render is revealed no sooner than React's fallback
+ * throttle allows, even when the module is already there.)
+ */
+export function ColorSheetHost({ state }: { state: KorvanePageState }) {
+  const { assets } = usePlatform();
+  useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const [, moduleArrived] = useReducer((n: number) => n + 1, 0);
+  const sheet = state.sheet;
+  useEffect(() => {
+    const warm = () => {
+      loadSheet()
+        .then((m) => m.warm(assets))
+        .catch(() => {});
+    };
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(warm, { timeout: 3000 });
+      return () => cancelIdleCallback(id);
+    }
+    const id = setTimeout(warm, 1000);
+    return () => clearTimeout(id);
+  }, [assets]);
+  useEffect(() => {
+    if (!sheet || loaded) return;
+    let live = true;
+    loadSheet().then(
+      () => live && moduleArrived(),
+      (error: unknown) => {
+        console.warn('the colour sheet could not be loaded', error);
+        if (live) state.sheetClosed();
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [sheet, state]);
+  if (!sheet || !loaded) return null;
+  const ColorSheet = loaded.default;
+  return (
+    <ColorSheet
+      key={sheet.opening}
+      title={sheet.item.title}
+      picker={sheet.picker}
+      onClosed={() => state.sheetClosed()}
+    />
+  );
+}
