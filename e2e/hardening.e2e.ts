@@ -149,7 +149,7 @@ test.describe('stored records', () => {
     }
   });
 
-  const SLICES = 4;
+  const SLICES = 8;
   for (let i = 0; i < SLICES; i++) {
     test(`generated records, part ${i + 1} of ${SLICES}`, async ({ page }) => {
       const errors = watchErrors(page);
