@@ -1,5 +1,5 @@
 import { IonRouterOutlet, useIonRouter } from '@ionic/react';
-import { Suspense, useMemo, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useEffect, useMemo, useRef, type ComponentType, type ReactNode } from 'react';
 import { Navigate, Route, useParams } from 'react-router-dom';
 import {
   NavigatorContext,
@@ -60,10 +60,33 @@ function PushedScreen() {
   );
 }
 
+/**
+ * While a screen slides in or out, taps go nowhere: the second tap of a double tap would
+ * otherwise land on the screen being revealed (its done button sits where the closing one was).
+ */
+function useNoTapsWhileMoving() {
+  const outlet = useRef<HTMLIonRouterOutletElement>(null);
+  useEffect(() => {
+    const el = outlet.current;
+    if (!el) return;
+    const moving = () => document.body.classList.add('korvane-navigating');
+    const still = () => document.body.classList.remove('korvane-navigating');
+    el.addEventListener('ionNavWillChange', moving);
+    el.addEventListener('ionNavDidChange', still);
+    return () => {
+      el.removeEventListener('ionNavWillChange', moving);
+      el.removeEventListener('ionNavDidChange', still);
+      still();
+    };
+  }, []);
+  return outlet;
+}
+
 /** The stack of screens. Covered screens stay mounted, with their timers running. */
 export function ScreenStack() {
+  const outlet = useNoTapsWhileMoving();
   return (
-    <IonRouterOutlet>
+    <IonRouterOutlet ref={outlet}>
       {routeTable.map((r) =>
         r.name === '/' ? (
           <Route
