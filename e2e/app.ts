@@ -15,6 +15,8 @@ export const knockScreen = (page: Page) => page.locator('.korvane-page');
 export async function storeRecord(page: Page, text: string): Promise<void> {
   await page.addInitScript(
     ([key, value]) => {
+      // Init scripts run in frames too; the app's storage is the top page's.
+      if (window !== window.top) return;
       if (sessionStorage.getItem('seeded')) return;
       sessionStorage.setItem('seeded', '1');
       localStorage.setItem(key!, value!);

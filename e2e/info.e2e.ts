@@ -25,15 +25,9 @@ async function recordLaunches(page: Page): Promise<void> {
 const launched = (page: Page) =>
   page.evaluate(() => (window as unknown as { launched: string[] }).launched);
 
-/** Any of the settings rows that open these screens, in either script. */
-const INFO_ROWS = /^(隱私政策|隐私政策|使用者協定|用户协议|關於我們|关于我们)$/;
-
 async function openRow(page: Page, row: RegExp): Promise<void> {
   await openApp(page);
   await openSettings(page);
-  // Until the settings screen has its information rows there is nothing to tap here.
-  const rows = await topScreen(page).getByText(INFO_ROWS).count();
-  test.skip(rows === 0, 'the settings screen has no information rows yet');
   await topScreen(page).getByText(row).tap();
 }
 

@@ -95,6 +95,8 @@ export default function ColorSheet({
   const [{ modal, content }] = useState(() => {
     const el = document.createElement('ion-modal');
     el.classList.add('color-sheet');
+    // Read once, when Ionic sets the sheet up: it names the dialog.
+    el.setAttribute('aria-label', title);
     const page = el.appendChild(document.createElement('div'));
     page.className = 'color-sheet-page';
     return { modal: el, content: page };
@@ -150,7 +152,7 @@ export default function ColorSheet({
           aria-label={closeLabel(locale)}
           onClick={() => void modal.dismiss(undefined, 'close')}
         >
-          <IonIcon slot="icon-only" icon={close} />
+          <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
         </IonButton>
       </div>
       <div className="color-sheet-body">

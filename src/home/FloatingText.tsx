@@ -95,7 +95,8 @@ export function FloatingText({ title }: { title: string }) {
   if (done) return null;
   return (
     // A tap on the text while it shows does nothing (it is not a tap on the body).
-    <div className="korvane-float" onClick={(e) => e.stopPropagation()}>
+    // Decorative: the count is announced by the screen's live region.
+    <div className="korvane-float" aria-hidden="true" onClick={(e) => e.stopPropagation()}>
       <span ref={text} className="korvane-float-text">
         {title}
       </span>

@@ -22,6 +22,7 @@ import {
 } from 'react';
 import { useLocale, useMessages, useNavigator, usePlatform, useSettings } from '../ui';
 import { ColorSheetHost } from './ColorSheetHost';
+import { CountAnnouncer } from './CountAnnouncer';
 import { FloatingText } from './FloatingText';
 import { KorvanePageState, OperationType } from './KorvanePageState';
 import { controlLabels } from './labels';
@@ -66,14 +67,14 @@ export function KorvanePage() {
                   state.tapPalette({ operation: OperationType.backgroundColor, title: s.appName })
                 }
               >
-                <IonIcon slot="icon-only" icon={colorPaletteOutline} />
+                <IonIcon slot="icon-only" icon={colorPaletteOutline} aria-hidden="true" />
               </IonButton>
               <IonButton
                 aria-label={s.setting}
                 className="korvane-settings"
                 onClick={() => state.openSettings()}
               >
-                <IonIcon slot="icon-only" icon={settingsSharp} />
+                <IonIcon slot="icon-only" icon={settingsSharp} aria-hidden="true" />
               </IonButton>
             </IonButtons>
           </IonToolbar>
@@ -113,7 +114,7 @@ export function KorvanePage() {
                       state.tapReset();
                     }}
                   >
-                    <IonIcon slot="icon-only" icon={refresh} />
+                    <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
                   </IonButton>
                 ))}
             </div>
@@ -127,10 +128,11 @@ export function KorvanePage() {
             aria-label={labels.fullScreen}
             onClick={() => state.tapFullScreenButton()}
           >
-            <IonIcon icon={expand} />
+            <IonIcon icon={expand} aria-hidden="true" />
           </IonFabButton>
         </IonFab>
       )}
+      <CountAnnouncer text={labels.knocks(view.knockCount)} />
       <ColorSheetHost state={state} />
     </IonPage>
   );

@@ -30,6 +30,8 @@ export function StopTimeSheet({ request, onClosed }: StopTimeSheetProps) {
   const minuteColumn = useRef<HTMLIonPickerColumnElement>(null);
   const [hour, setHour] = useState(request.initialHour);
   const [minute, setMinute] = useState(request.initialMinute);
+  // The sheet's name, fixed for its life.
+  const [title] = useState(request.title);
   const result = useRef<number | undefined>(undefined);
   const closed = useRef(onClosed);
   useEffect(() => {
@@ -40,6 +42,7 @@ export function StopTimeSheet({ request, onClosed }: StopTimeSheetProps) {
     defineModal();
     const modal = document.createElement('ion-modal');
     modal.className = 'stop-time-sheet';
+    modal.setAttribute('aria-label', title);
     modal.breakpoints = [0, 1];
     modal.initialBreakpoint = 1;
     modal.handle = false;
@@ -64,7 +67,7 @@ export function StopTimeSheet({ request, onClosed }: StopTimeSheetProps) {
       // Unmounted while open (the screen went away): the sheet goes with it.
       if (!gone) modal.remove();
     };
-  }, []);
+  }, [title]);
 
   useEffect(() => {
     if (host) void host.modal.present();
@@ -92,7 +95,7 @@ export function StopTimeSheet({ request, onClosed }: StopTimeSheetProps) {
           aria-label={labels.close}
           onClick={() => void host.modal.dismiss(undefined, 'close')}
         >
-          <IonIcon slot="icon-only" icon={close} />
+          <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
         </IonButton>
         <span className="stop-time-title">{request.title}</span>
       </div>

@@ -1,0 +1,117 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { DEFAULT_TEXT, knockScreen, openApp, openSettings, storeRecord, topScreen } from './app';
+
+// Every screen and sheet, used as a person would: no serious or critical accessibility
+// violation, no content-security-policy violation, no error.
+
+async function axe(page: Page, where: string): Promise<string[]> {
+  // Covered pages stay in the DOM, hidden; only what is on screen counts.
+  const result = await new AxeBuilder({ page }).exclude('.ion-page-hidden').analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${where}: ${v.id} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+function watch(page: Page): string[] {
+  const problems: string[] = [];
+  page.on('pageerror', (e) => problems.push(`error: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error') problems.push(`console: ${m.text()}`);
+  });
+  return problems;
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() =>
+    document.addEventListener('securitypolicyviolation', (e) =>
+      console.error(`CSP violation: ${e.violatedDirective} ${e.blockedURI}`),
+    ),
+  );
+});
+
+const back = async (page: Page) => {
+  await page.goBack();
+  await page.waitForTimeout(400);
+};
+
+for (const locale of ['zh-TW', 'zh-CN']) {
+  test.describe(locale, () => {
+    test.use({ locale });
+
+    test('every screen and sheet', async ({ page }) => {
+      test.setTimeout(90_000);
+      const problems = watch(page);
+      const found: string[] = [];
+      await storeRecord(page, DEFAULT_TEXT.replace('"stopMode":0', '"stopMode":1'));
+      await openApp(page);
+      found.push(...(await axe(page, 'knock screen')));
+
+      await knockScreen(page).locator('.korvane-palette').tap();
+      const colours = page.locator('ion-modal.color-sheet');
+      await expect(colours.locator('.colors-grid').first()).toBeVisible();
+      await page.waitForTimeout(600);
+      found.push(...(await axe(page, 'colour sheet')));
+      await page.keyboard.press('Escape');
+      await expect(colours).toHaveCount(0);
+
+      await openSettings(page);
+      await page.waitForTimeout(400);
+      found.push(...(await axe(page, 'settings, stop at a time')));
+      await topScreen(page).locator('.settings-stop-time-row').tap();
+      const wheels = page.locator('ion-modal.stop-time-sheet');
+      await expect(wheels).toBeVisible();
+      await page.waitForTimeout(600);
+      found.push(...(await axe(page, 'stop-time sheet')));
+      await page.keyboard.press('Escape');
+      await expect(wheels).toHaveCount(0);
+
+      await topScreen(page).locator('ion-segment-button').nth(4).tap();
+      found.push(...(await axe(page, 'settings, stop after a count')));
+      await topScreen(page).locator('ion-segment-button').nth(1).tap();
+      found.push(...(await axe(page, 'settings, manual')));
+
+      await topScreen(page).locator('.settings-title-row').tap();
+      await expect(topScreen(page)).toHaveClass(/edit-page/);
+      await page.waitForTimeout(400);
+      found.push(...(await axe(page, 'editor')));
+      await back(page);
+
+      for (const [row, screen] of [
+        [/^(隱私政策|隐私政策)$/, 'privacy policy'],
+        [/^(使用者協定|用户协议)$/, 'terms of use'],
+        [/^(關於我們|关于我们)$/, 'About'],
+      ] as const) {
+        await topScreen(page).getByText(row).tap();
+        await page.waitForTimeout(600);
+        found.push(...(await axe(page, screen)));
+        await back(page);
+      }
+      expect(found).toEqual([]);
+      expect(problems).toEqual([]);
+    });
+  });
+}
+
+test('the count is announced politely, at most once a second', async ({ page }) => {
+  await storeRecord(page, DEFAULT_TEXT.replace('"internal":1.2', '"internal":0.1'));
+  await openApp(page);
+  const region = knockScreen(page).getByRole('status');
+  await expect(region).toHaveAttribute('aria-live', 'polite');
+  const changes = await region.evaluate(
+    (el) =>
+      new Promise<string[]>((resolve) => {
+        const seen: string[] = [];
+        new MutationObserver(() => seen.push(el.textContent ?? '')).observe(el, {
+          childList: true,
+          characterData: true,
+          subtree: true,
+        });
+        setTimeout(() => resolve(seen), 3000);
+      }),
+  );
+  // About 30 knocks in 3 s; at most one announcement a second (plus one at each edge).
+  expect(changes.length).toBeGreaterThanOrEqual(2);
+  expect(changes.length).toBeLessThanOrEqual(4);
+  expect(changes.at(-1)).toMatch(/^已敲擊 \d+ 次$/);
+});
