@@ -1,0 +1,5 @@
+package com.orbelin.korvane;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
