@@ -89,7 +89,7 @@ describe('block assets', () => {
   });
 
   it.each([
-    ['public/assets/korvane.png', 768, 'transparent'],
+    ['public/assets/korvane.png', 600, 'transparent'],
     ['public/favicon.png', 64, 'transparent'],
     ['resources/icon-foreground.png', 1024, 'transparent'],
     ['public/icons/icon-192.png', 192, 'opaque'],
@@ -111,9 +111,21 @@ describe('block assets', () => {
     }
   });
 
+  it('the alpha-only picture keeps every opacity level of the drawing', () => {
+    const options = { size: 600, fit: { box: 0.92 }, cutout: true } as const;
+    const drawn = new Resvg(blockSvg(options), { shapeRendering: 2 }).render().pixels;
+    const img = decodePng(committed('public/assets/korvane.png'));
+    const levels = new Set<number>();
+    for (let i = 0; i < 600 * 600; i++) {
+      if (img.rgba[i * 4 + 3] !== drawn[i * 4 + 3]) throw new Error(`alpha differs at pixel ${i}`);
+      levels.add(img.rgba[i * 4 + 3]!);
+    }
+    expect(levels.size).toBeGreaterThan(200);
+  });
+
   it('the picture’s alpha alone shows the slit and the grain', () => {
     const img = decodePng(committed('public/assets/korvane.png'));
-    const place = placement(768, { box: 0.92 });
+    const place = placement(600, { box: 0.92 });
     const alphas = (from: number, to: number): number[] => {
       const out = [];
       for (let dy = from; dy <= to; dy += 4) {

@@ -7,15 +7,20 @@ import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { blockSvg, type BlockOptions } from './drawing.ts';
+import { encodeAlphaPng } from './png.ts';
 
 /** Warm paper behind the block on launcher icons; `flat` is for layers that must be one colour. */
 export const ICON_BACKGROUND = { inner: '#fbeedb', outer: '#efd3ad', flat: '#f5e0c4' } as const;
 const iconBackground = { radial: [ICON_BACKGROUND.inner, ICON_BACKGROUND.outer] } as const;
 
+/** `alphaOnly`: written as opacity levels alone, for a picture that is only used as a mask. */
+type Output = (BlockOptions & { alphaOnly?: true }) | 'background';
+
 /** Output paths relative to the repository root, and what each one shows. */
-export const OUTPUTS: Readonly<Record<string, BlockOptions | 'background'>> = {
+export const OUTPUTS: Readonly<Record<string, Output>> = {
   // The home screen masks this with one colour, so its alpha carries the slit, rims and grain.
-  'public/assets/korvane.png': { size: 768, fit: { box: 0.92 }, cutout: true },
+  // 600 px: the 200-point block at 3x.
+  'public/assets/korvane.png': { size: 600, fit: { box: 0.92 }, cutout: true, alphaOnly: true },
   'public/icons/icon-192.png': { size: 192, fit: { box: 0.84 }, background: iconBackground },
   'public/icons/icon-512.png': { size: 512, fit: { box: 0.84 }, background: iconBackground },
   // Maskable icons may be cropped to any shape inside the central 80 % circle.
@@ -32,10 +37,20 @@ export const OUTPUTS: Readonly<Record<string, BlockOptions | 'background'>> = {
   'resources/icon-background.png': 'background',
 };
 
+const rasterise = (svg: string) =>
+  new Resvg(svg, { font: { loadSystemFonts: false }, shapeRendering: 2 }).render();
+
 export function render(svg: string): Uint8Array {
-  return new Uint8Array(
-    new Resvg(svg, { font: { loadSystemFonts: false }, shapeRendering: 2 }).render().asPng(),
-  );
+  return new Uint8Array(rasterise(svg).asPng());
+}
+
+/** Only the alpha channel, which premultiplication leaves as it is. */
+function renderAlpha(svg: string): Uint8Array {
+  const image = rasterise(svg);
+  const { pixels, width, height } = image;
+  const alpha = new Uint8Array(width * height);
+  for (let i = 0; i < alpha.length; i++) alpha[i] = pixels[i * 4 + 3]!;
+  return encodeAlphaPng(alpha, width, height);
 }
 
 /** Every output, keyed by its path relative to the repository root. */
@@ -50,7 +65,8 @@ export function generateAll(): Map<string, Uint8Array> {
           `<svg xmlns="http://www.w3.org/2000/svg" width="${s}" height="${s}"><rect width="${s}" height="${s}" fill="${ICON_BACKGROUND.flat}"/></svg>`,
         ),
       );
-    } else out.set(path, render(blockSvg(what)));
+    } else if (what.alphaOnly) out.set(path, renderAlpha(blockSvg(what)));
+    else out.set(path, render(blockSvg(what)));
   }
   return out;
 }
