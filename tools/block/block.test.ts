@@ -96,7 +96,7 @@ describe('block assets', () => {
     ['public/icons/icon-512.png', 512, 'opaque'],
     ['public/icons/icon-maskable-512.png', 512, 'opaque'],
     ['public/icons/icon-180.png', 180, 'opaque'],
-    ['resources/icon.png', 1024, 'opaque'],
+    ['resources/icon-only.png', 1024, 'opaque'],
     ['resources/icon-background.png', 1024, 'opaque'],
   ] as const)('%s is %i px square and %s', (path, size, kind) => {
     const img = decodePng(committed(path));
@@ -147,7 +147,7 @@ describe('block assets', () => {
   });
 
   it.each([
-    ['resources/icon-foreground.png', 1024, 66 / 108],
+    ['resources/icon-foreground.png', 1024, 0.8],
     ['public/icons/icon-maskable-512.png', 512, 0.8],
   ] as const)('%s keeps the block inside the safe circle', (path, size, diameter) => {
     const img = decodePng(committed(path));

@@ -31,10 +31,18 @@ export const OUTPUTS: Readonly<Record<string, Output>> = {
   },
   'public/icons/icon-180.png': { size: 180, fit: { box: 0.82 }, background: iconBackground },
   'public/favicon.png': { size: 64, fit: { box: 0.94 } },
-  'resources/icon.png': { size: 1024, fit: { box: 0.8 }, background: iconBackground },
-  // Android adaptive icons keep only a central circle of 66/108 of the layer.
-  'resources/icon-foreground.png': { size: 1024, fit: { circle: 0.6 } },
+  // The native icons and splash screens are made from these by `npm run native-assets`.
+  'resources/icon-only.png': { size: 1024, fit: { box: 0.8 }, background: iconBackground },
+  // @capacitor/assets insets the adaptive layers by 16.7 %, so this image is the visible 72 dp
+  // of the 108 dp layer, and a round launcher mask is its inscribed circle.
+  'resources/icon-foreground.png': { size: 1024, fit: { circle: 0.78 } },
   'resources/icon-background.png': 'background',
+  // Cropped to each screen's shape from the centre, so the block stays small in the middle.
+  'resources/splash.png': {
+    size: 2732,
+    fit: { box: 0.2 },
+    background: { solid: ICON_BACKGROUND.flat },
+  },
 };
 
 const rasterise = (svg: string) =>
