@@ -31,7 +31,7 @@ export const OUTPUTS: Readonly<Record<string, Output>> = {
   },
   'public/icons/icon-180.png': { size: 180, fit: { box: 0.82 }, background: iconBackground },
   'public/favicon.png': { size: 64, fit: { box: 0.94 } },
-  // The native icons and splash screens are made from these by `npm run native-assets`.
+  // The native icons and splash screens are made from these by `npm run native:assets`.
   'resources/icon-only.png': { size: 1024, fit: { box: 0.8 }, background: iconBackground },
   // @capacitor/assets insets the adaptive layers by 16.7 %, so this image is the visible 72 dp
   // of the 108 dp layer, and a round launcher mask is its inscribed circle.
