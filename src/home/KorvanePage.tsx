@@ -21,6 +21,7 @@ import {
   type PointerEvent,
 } from 'react';
 import { useLocale, useMessages, useNavigator, usePlatform, useSettings } from '../ui';
+import { keepAwakeWhilePlaying } from './keepAwake';
 import { KorvanePageState } from './KorvanePageState';
 import { controlLabels } from './labels';
 import { springEasing } from './spring';
@@ -43,6 +44,7 @@ export function KorvanePage() {
       }),
   );
   useEffect(() => state.setUp(), [state]);
+  useEffect(() => keepAwakeWhilePlaying(state, platform.wakeLock), [state, platform]);
   const view = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const s = useMessages();
   useSettings();
