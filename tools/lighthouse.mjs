@@ -72,46 +72,70 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 const port = freePort();
 const server = await serve(join(process.cwd(), 'dist'), port);
 const base = `http://127.0.0.1:${port}/`;
-const chrome = await chromeLauncher.launch({
-  chromePath: findChromium() ?? '/usr/bin/chromium',
-  chromeFlags: [
-    '--headless=new',
-    '--disable-gpu',
-    '--lang=zh-TW',
-    '--autoplay-policy=no-user-gesture-required',
-    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-  ],
-});
-let steps;
-try {
-  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
-  const page = await browser.newPage();
-  const flow = await startFlow(page, {
-    config: {
-      extends: 'lighthouse:default',
-      settings: { onlyCategories: ['performance', 'accessibility', 'best-practices'] },
-    },
+// `npm run lighthouse -- --runs=5`: the flow runs that many times (3 by default) and each step
+// reports its median run by performance score, since one run on a busy machine is noisy.
+const runs = Number(process.argv.find((a) => a.startsWith('--runs='))?.slice(7) ?? 3);
+
+async function auditFlow() {
+  const chrome = await chromeLauncher.launch({
+    chromePath: findChromium() ?? '/usr/bin/chromium',
+    chromeFlags: [
+      '--headless=new',
+      '--disable-gpu',
+      '--lang=zh-TW',
+      '--autoplay-policy=no-user-gesture-required',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
   });
-  await flow.navigate(base, { name: 'knock screen (cold start)' });
-  await page.waitForSelector('.korvane-page .korvane-settings');
-  await flow.startTimespan({ name: 'opening the settings screen' });
-  await page.click('.korvane-page .korvane-settings');
-  await page.waitForFunction(
-    () =>
-      [...document.querySelectorAll('.ion-page:not(.ion-page-hidden) ion-title')].some((t) =>
-        /設定|设置/.test(t.textContent ?? ''),
-      ),
-    { timeout: 15_000 },
-  );
-  await new Promise((r) => setTimeout(r, 1000)); // let the push transition finish
-  await flow.endTimespan();
-  await flow.snapshot({ name: 'settings screen' });
-  steps = (await flow.createFlowResult()).steps;
-  await browser.disconnect();
+  try {
+    const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
+    const page = await browser.newPage();
+    const flow = await startFlow(page, {
+      config: {
+        extends: 'lighthouse:default',
+        settings: { onlyCategories: ['performance', 'accessibility', 'best-practices'] },
+      },
+    });
+    await flow.navigate(base, { name: 'knock screen (cold start)' });
+    await page.waitForSelector('.korvane-page .korvane-settings');
+    await flow.startTimespan({ name: 'opening the settings screen' });
+    await page.click('.korvane-page .korvane-settings');
+    await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll('.ion-page:not(.ion-page-hidden) ion-title')].some((t) =>
+          /設定|设置/.test(t.textContent ?? ''),
+        ),
+      { timeout: 15_000 },
+    );
+    await new Promise((r) => setTimeout(r, 1000)); // let the push transition finish
+    await flow.endTimespan();
+    await flow.snapshot({ name: 'settings screen' });
+    const { steps } = await flow.createFlowResult();
+    await browser.disconnect();
+    return steps;
+  } finally {
+    await chrome.kill();
+  }
+}
+
+const results = [];
+try {
+  for (let i = 0; i < runs; i++) {
+    console.log(`Lighthouse run ${i + 1} of ${runs}…`);
+    results.push(await auditFlow());
+  }
 } finally {
-  await chrome.kill();
   server.close();
 }
+const steps = results[0].map((step, i) => {
+  const byScore = results
+    .map((r) => r[i])
+    .toSorted(
+      (a, b) =>
+        (a.lhr.categories.performance?.score ?? 0) - (b.lhr.categories.performance?.score ?? 0),
+    );
+  return byScore[Math.floor(byScore.length / 2)];
+});
 
 const score = (lhr, id) => {
   // A snapshot's performance category holds a few static checks only, not a load.
@@ -147,7 +171,7 @@ const table = [
   ...rows.map(([n, f, t]) => [n, ...steps.map((s) => f(s.lhr)), t]),
 ];
 const widths = table[0].map((_, i) => Math.max(...table.map((r) => r[i].length)));
-console.log('');
+console.log(`\nmedian of ${runs} run(s) per step`);
 for (const [i, r] of table.entries()) {
   console.log(r.map((c, j) => c.padEnd(widths[j])).join(' | '));
   if (i === 0) console.log(widths.map((w) => '-'.repeat(w)).join('-|-'));
