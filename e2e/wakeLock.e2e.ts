@@ -67,18 +67,27 @@ async function recordWakeLock(page: Page): Promise<void> {
 const wake = (page: Page) =>
   page.evaluate(() => ({ log: window.__wake.log, held: window.__wake.held }));
 
-test('automatic play holds the lock until its count stop, and keeps it under the settings screen', async ({
+test('automatic play holds the lock under the settings screen and through its restart', async ({
   page,
 }) => {
   await recordWakeLock(page);
-  await storeRecord(page, record({ stopMode: '2', count: '8', internal: '0.5' }));
+  await storeRecord(page, DEFAULT_TEXT);
   await openApp(page);
   await expect.poll(() => wake(page)).toEqual({ log: ['request:screen'], held: true });
+  // Play goes on, audibly, under the settings screen: the screen stays on.
   await openSettings(page);
   expect(await wake(page)).toEqual({ log: ['request:screen'], held: true });
-  // Closing the settings restarts play (a fresh run of 8) without letting go in between.
+  // Closing the settings restarts play without letting go in between.
   await page.goBack();
   await expect(knockScreen(page)).toBeVisible();
+  await page.waitForTimeout(300);
+  expect(await wake(page)).toEqual({ log: ['request:screen'], held: true });
+});
+
+test('the lock goes when automatic play stops by its count', async ({ page }) => {
+  await recordWakeLock(page);
+  await storeRecord(page, record({ stopMode: '2', count: '2', internal: '0.2' }));
+  await openApp(page);
   await expect
     .poll(() => wake(page), { timeout: 10_000 })
     .toEqual({ log: ['request:screen', 'release:app'], held: false });
