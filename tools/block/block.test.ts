@@ -3,7 +3,14 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { blockSvg, placement, SLIT_CENTRE, toPixel, type Point } from './drawing.ts';
+import {
+  blockSvg,
+  placement,
+  SLIT_CENTRE,
+  toPixel,
+  type BlockOptions,
+  type Point,
+} from './drawing.ts';
 import { generateAll, ICON_BACKGROUND, OUTPUTS } from './generate.ts';
 import { decodePng, type Image } from './png.ts';
 
@@ -35,9 +42,10 @@ const luma = (r: number, g: number, b: number): number => 0.2126 * r + 0.7152 * 
 
 describe('block assets', () => {
   let generated: Map<string, Uint8Array>;
+  // The 2732 px splash source alone takes seconds to draw on a busy machine.
   beforeAll(() => {
     generated = generateAll();
-  });
+  }, 60_000);
 
   it('committed files are exactly what the generator makes now', () => {
     expect([...generated.keys()].sort()).toEqual(Object.keys(OUTPUTS).sort());
@@ -109,6 +117,13 @@ describe('block assets', () => {
       expect(border.every((p) => p.a === 0)).toBe(true);
       expect(all.filter((p) => p.a > 127).length).toBeGreaterThan(size * size * 0.1);
     }
+  });
+
+  it('the RGB icons keep every pixel of the drawing', () => {
+    const options = OUTPUTS['public/icons/icon-192.png'] as BlockOptions;
+    const drawn = new Resvg(blockSvg(options), { shapeRendering: 2 }).render().pixels;
+    const img = decodePng(committed('public/icons/icon-192.png'));
+    expect(Buffer.compare(Buffer.from(img.rgba), Buffer.from(drawn))).toBe(0);
   });
 
   it('the alpha-only picture keeps every opacity level of the drawing', () => {

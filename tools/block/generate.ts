@@ -7,7 +7,7 @@ import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { blockSvg, type BlockOptions } from './drawing.ts';
-import { encodeAlphaPng } from './png.ts';
+import { encodeAlphaPng, encodeRgbPng } from './png.ts';
 
 /** Warm paper behind the block on launcher icons; `flat` is for layers that must be one colour. */
 export const ICON_BACKGROUND = { inner: '#fbeedb', outer: '#efd3ad', flat: '#f5e0c4' } as const;
@@ -52,6 +52,12 @@ export function render(svg: string): Uint8Array {
   return new Uint8Array(rasterise(svg).asPng());
 }
 
+/** Opaque pictures (the icons on their paper): RGB, recompressed. */
+function renderOpaque(svg: string): Uint8Array {
+  const { pixels, width, height } = rasterise(svg);
+  return encodeRgbPng(new Uint8Array(pixels), width, height);
+}
+
 /** Only the alpha channel, which premultiplication leaves as it is. */
 function renderAlpha(svg: string): Uint8Array {
   const image = rasterise(svg);
@@ -74,7 +80,10 @@ export function generateAll(): Map<string, Uint8Array> {
         ),
       );
     } else if (what.alphaOnly) out.set(path, renderAlpha(blockSvg(what)));
-    else out.set(path, render(blockSvg(what)));
+    // What the browser downloads is worth the slower encoder; the native sources are not.
+    else if (what.background && path.startsWith('public/')) {
+      out.set(path, renderOpaque(blockSvg(what)));
+    } else out.set(path, render(blockSvg(what)));
   }
   return out;
 }
