@@ -456,6 +456,60 @@ async function colourSheet(browser) {
   return { opens, tabs: count, longTasks };
 }
 
+// Cold starts: a fresh browser context each time (empty cache, no service worker), the default
+// record (automatic play). "Ready" is the first frame after the knock screen's block is in the
+// document, on the page's own clock, which starts at navigation. Then one tap at once: how long
+// until its sound starts, with whatever the start-up had decoded by then.
+async function coldStarts(browser, runs = 10) {
+  const ready = [];
+  const firstSound = [];
+  for (let i = 0; i < runs; i++) {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 800 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-TW',
+      serviceWorkers: 'block',
+    });
+    await context.addInitScript(INSTRUMENT);
+    await context.addInitScript(() => {
+      const seen = () => {
+        if (window.__ready !== undefined) return;
+        const block = document.querySelector('.korvane-page .korvane-block');
+        if (!block) return;
+        window.__ready = null;
+        requestAnimationFrame(() => (window.__ready = performance.now()));
+      };
+      new MutationObserver(seen).observe(document, { childList: true, subtree: true });
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(BASE);
+    await page.waitForFunction(() => typeof window.__ready === 'number', null, { polling: 5 });
+    ready.push(await page.evaluate(() => window.__ready));
+    const box = await page.locator('.korvane-page .korvane-block').boundingBox();
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForFunction(
+      () =>
+        window.__bench.taps.length > 0 &&
+        window.__bench.starts.some((s) => s.at >= window.__bench.taps[0]),
+      null,
+      { timeout: 10_000 },
+    );
+    firstSound.push(
+      await page.evaluate(() => {
+        const tap = window.__bench.taps[0];
+        return window.__bench.starts.find((s) => s.at >= tap).at - tap;
+      }),
+    );
+    await context.close();
+  }
+  return { ready, firstSound };
+}
+
 build();
 const bundle = bundleSize();
 const server = await serve();
@@ -503,6 +557,8 @@ try {
   const colour = wanted('colour')
     ? await colourSheet(browser)
     : { opens: [NaN], tabs: NaN, longTasks: [] };
+  console.log('measuring cold starts (10)…');
+  const cold = wanted('cold') ? await coldStarts(browser) : { ready: [NaN], firstSound: [NaN] };
 
   const rows = [
     ['initial JS (gzip)', `${(bundle.js / 1024).toFixed(1)} KB`, '≤ 180 KB'],
@@ -547,6 +603,12 @@ try {
     ['palette tap → first grid painted, p95', ms(quantile(colour.opens, 0.95)), '≤ 150 ms'],
     [`long tasks over ${colour.tabs} tabs and grid drags`, String(colour.longTasks.length), '0'],
   ];
+  rows.push(
+    ['cold start → knock screen ready, median of 10', ms(quantile(cold.ready, 0.5)), '≤ 250 ms'],
+    ['cold start → knock screen ready, max', ms(Math.max(...cold.ready)), ''],
+    ['cold start, first tap → its sound, median', ms(quantile(cold.firstSound, 0.5)), '≤ 5 ms'],
+    ['cold start, first tap → its sound, max', ms(Math.max(...cold.firstSound)), ''],
+  );
   const w0 = Math.max(...rows.map((r) => r[0].length));
   const w1 = Math.max(...rows.map((r) => r[1].length));
   console.log(`\n${'measure'.padEnd(w0)} | ${'result'.padEnd(w1)} | goal`);

@@ -24,6 +24,7 @@ import { useLocale, useMessages, useNavigator, usePlatform, useSettings } from '
 import { ColorSheetHost } from './ColorSheetHost';
 import { CountAnnouncer } from './CountAnnouncer';
 import { FloatingText } from './FloatingText';
+import { keepAwakeWhilePlaying } from './keepAwake';
 import { KorvanePageState, OperationType } from './KorvanePageState';
 import { controlLabels } from './labels';
 import { springEasing } from './spring';
@@ -46,6 +47,7 @@ export function KorvanePage() {
       }),
   );
   useEffect(() => state.setUp(), [state]);
+  useEffect(() => keepAwakeWhilePlaying(state, platform.wakeLock), [state, platform]);
   const view = useSyncExternalStore(state.subscribe, state.getSnapshot);
   useEscapeLeavesFullScreen(state, view.isFullScreen);
   const s = useMessages();

@@ -466,7 +466,12 @@ describe('binding and lifecycle', () => {
     clock.advance(1);
     const second = state.getSnapshot();
     expect(second).not.toBe(first);
-    expect(second).toEqual({ isFullScreen: false, knockCount: 1, blockHex: '000000' });
+    expect(second).toEqual({
+      isFullScreen: false,
+      knockCount: 1,
+      blockHex: '000000',
+      playing: true,
+    });
     expect(first.knockCount).toBe(0);
     expect(listener).toHaveBeenCalledTimes(1);
     unsubscribe();

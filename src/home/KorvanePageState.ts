@@ -18,6 +18,8 @@ export interface KorvaneSnapshot {
   readonly isFullScreen: boolean;
   readonly knockCount: number;
   readonly blockHex: string;
+  /** Whether the automatic-play timer runs (`knockTimer` is set). */
+  readonly playing: boolean;
 }
 
 /** One counter line at the top of the knock screen. */
@@ -121,6 +123,7 @@ export class KorvanePageState {
       isFullScreen: this.#isFullScreen,
       knockCount: this.#knockCount,
       blockHex: this.#blockHex,
+      playing: this.#knockTimer !== null,
     });
   }
 
@@ -207,7 +210,10 @@ export class KorvanePageState {
       knock = r.stopDateTime !== null && BigInt(Math.trunc(tick.dueWall)) < r.stopDateTime;
     }
     if (knock) this._onKnock(tick.due);
-    else this.stopTimer();
+    else {
+      this.stopTimer();
+      this.redrawIfPlayingChanged();
+    }
   }
 
   private stopTimer(): void {
@@ -223,6 +229,12 @@ export class KorvanePageState {
     // Decoded ahead, so that the first knock of this run sounds on time.
     void this.#knockPlayer.preload(soundAssetKey(this.record.audioName)).catch(() => {});
     if (this.record.mode === 0n) this._autoPlay();
+    this.redrawIfPlayingChanged();
+  }
+
+  /** Once per change of the timer, after it settled, so a restart does not flicker `playing`. */
+  private redrawIfPlayingChanged(): void {
+    if (this.snapshot.playing !== (this.#knockTimer !== null)) this.redraw();
   }
 
   // ---- Full screen, navigation ----

@@ -11,6 +11,8 @@ import { createLauncher, createReview, createShare } from './servicesImpl';
 import type { ShareService } from './share';
 import type { SystemBars } from './systemBars';
 import { createSystemBars } from './systemBarsImpl';
+import type { WakeLock } from './wakeLock';
+import { createWakeLock } from './wakeLockImpl';
 import { createWebAudio } from './webAudio';
 
 /** Every device service the app uses; screens receive it, tests build fakes. */
@@ -25,6 +27,7 @@ export interface Platform {
   share: ShareService;
   review: ReviewService;
   launcher: UrlLauncher;
+  wakeLock: WakeLock;
 }
 
 export function createPlatform(): Platform {
@@ -40,6 +43,7 @@ export function createPlatform(): Platform {
     share: createShare(),
     review: createReview(),
     launcher: createLauncher(),
+    wakeLock: createWakeLock(),
   };
 }
 
@@ -57,4 +61,5 @@ export type {
   ShareService,
   TapFeedback,
   UrlLauncher,
+  WakeLock,
 };

@@ -3,7 +3,14 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { blockSvg, placement, SLIT_CENTRE, toPixel, type Point } from './drawing.ts';
+import {
+  blockSvg,
+  placement,
+  SLIT_CENTRE,
+  toPixel,
+  type BlockOptions,
+  type Point,
+} from './drawing.ts';
 import { generateAll, ICON_BACKGROUND, OUTPUTS } from './generate.ts';
 import { decodePng, type Image } from './png.ts';
 
@@ -35,9 +42,10 @@ const luma = (r: number, g: number, b: number): number => 0.2126 * r + 0.7152 * 
 
 describe('block assets', () => {
   let generated: Map<string, Uint8Array>;
+  // The 2732 px splash source alone takes seconds to draw on a busy machine.
   beforeAll(() => {
     generated = generateAll();
-  });
+  }, 60_000);
 
   it('committed files are exactly what the generator makes now', () => {
     expect([...generated.keys()].sort()).toEqual(Object.keys(OUTPUTS).sort());
@@ -89,14 +97,14 @@ describe('block assets', () => {
   });
 
   it.each([
-    ['public/assets/korvane.png', 768, 'transparent'],
+    ['public/assets/korvane.png', 600, 'transparent'],
     ['public/favicon.png', 64, 'transparent'],
     ['resources/icon-foreground.png', 1024, 'transparent'],
     ['public/icons/icon-192.png', 192, 'opaque'],
     ['public/icons/icon-512.png', 512, 'opaque'],
     ['public/icons/icon-maskable-512.png', 512, 'opaque'],
     ['public/icons/icon-180.png', 180, 'opaque'],
-    ['resources/icon.png', 1024, 'opaque'],
+    ['resources/icon-only.png', 1024, 'opaque'],
     ['resources/icon-background.png', 1024, 'opaque'],
   ] as const)('%s is %i px square and %s', (path, size, kind) => {
     const img = decodePng(committed(path));
@@ -111,9 +119,28 @@ describe('block assets', () => {
     }
   });
 
+  it('the RGB icons keep every pixel of the drawing', () => {
+    const options = OUTPUTS['public/icons/icon-192.png'] as BlockOptions;
+    const drawn = new Resvg(blockSvg(options), { shapeRendering: 2 }).render().pixels;
+    const img = decodePng(committed('public/icons/icon-192.png'));
+    expect(Buffer.compare(Buffer.from(img.rgba), Buffer.from(drawn))).toBe(0);
+  });
+
+  it('the alpha-only picture keeps every opacity level of the drawing', () => {
+    const options = { size: 600, fit: { box: 0.92 }, cutout: true } as const;
+    const drawn = new Resvg(blockSvg(options), { shapeRendering: 2 }).render().pixels;
+    const img = decodePng(committed('public/assets/korvane.png'));
+    const levels = new Set<number>();
+    for (let i = 0; i < 600 * 600; i++) {
+      if (img.rgba[i * 4 + 3] !== drawn[i * 4 + 3]) throw new Error(`alpha differs at pixel ${i}`);
+      levels.add(img.rgba[i * 4 + 3]!);
+    }
+    expect(levels.size).toBeGreaterThan(200);
+  });
+
   it('the picture’s alpha alone shows the slit and the grain', () => {
     const img = decodePng(committed('public/assets/korvane.png'));
-    const place = placement(768, { box: 0.92 });
+    const place = placement(600, { box: 0.92 });
     const alphas = (from: number, to: number): number[] => {
       const out = [];
       for (let dy = from; dy <= to; dy += 4) {
@@ -135,7 +162,7 @@ describe('block assets', () => {
   });
 
   it.each([
-    ['resources/icon-foreground.png', 1024, 66 / 108],
+    ['resources/icon-foreground.png', 1024, 0.8],
     ['public/icons/icon-maskable-512.png', 512, 0.8],
   ] as const)('%s keeps the block inside the safe circle', (path, size, diameter) => {
     const img = decodePng(committed(path));

@@ -7,15 +7,20 @@ import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { blockSvg, type BlockOptions } from './drawing.ts';
+import { encodeAlphaPng, encodeRgbPng } from './png.ts';
 
 /** Warm paper behind the block on launcher icons; `flat` is for layers that must be one colour. */
 export const ICON_BACKGROUND = { inner: '#fbeedb', outer: '#efd3ad', flat: '#f5e0c4' } as const;
 const iconBackground = { radial: [ICON_BACKGROUND.inner, ICON_BACKGROUND.outer] } as const;
 
+/** `alphaOnly`: written as opacity levels alone, for a picture that is only used as a mask. */
+type Output = (BlockOptions & { alphaOnly?: true }) | 'background';
+
 /** Output paths relative to the repository root, and what each one shows. */
-export const OUTPUTS: Readonly<Record<string, BlockOptions | 'background'>> = {
+export const OUTPUTS: Readonly<Record<string, Output>> = {
   // The home screen masks this with one colour, so its alpha carries the slit, rims and grain.
-  'public/assets/korvane.png': { size: 768, fit: { box: 0.92 }, cutout: true },
+  // 600 px: the 200-point block at 3x.
+  'public/assets/korvane.png': { size: 600, fit: { box: 0.92 }, cutout: true, alphaOnly: true },
   'public/icons/icon-192.png': { size: 192, fit: { box: 0.84 }, background: iconBackground },
   'public/icons/icon-512.png': { size: 512, fit: { box: 0.84 }, background: iconBackground },
   // Maskable icons may be cropped to any shape inside the central 80 % circle.
@@ -26,16 +31,40 @@ export const OUTPUTS: Readonly<Record<string, BlockOptions | 'background'>> = {
   },
   'public/icons/icon-180.png': { size: 180, fit: { box: 0.82 }, background: iconBackground },
   'public/favicon.png': { size: 64, fit: { box: 0.94 } },
-  'resources/icon.png': { size: 1024, fit: { box: 0.8 }, background: iconBackground },
-  // Android adaptive icons keep only a central circle of 66/108 of the layer.
-  'resources/icon-foreground.png': { size: 1024, fit: { circle: 0.6 } },
+  // The native icons and splash screens are made from these by `npm run native:assets`.
+  'resources/icon-only.png': { size: 1024, fit: { box: 0.8 }, background: iconBackground },
+  // @capacitor/assets insets the adaptive layers by 16.7 %, so this image is the visible 72 dp
+  // of the 108 dp layer, and a round launcher mask is its inscribed circle.
+  'resources/icon-foreground.png': { size: 1024, fit: { circle: 0.78 } },
   'resources/icon-background.png': 'background',
+  // Cropped to each screen's shape from the centre, so the block stays small in the middle.
+  'resources/splash.png': {
+    size: 2732,
+    fit: { box: 0.2 },
+    background: { solid: ICON_BACKGROUND.flat },
+  },
 };
 
+const rasterise = (svg: string) =>
+  new Resvg(svg, { font: { loadSystemFonts: false }, shapeRendering: 2 }).render();
+
 export function render(svg: string): Uint8Array {
-  return new Uint8Array(
-    new Resvg(svg, { font: { loadSystemFonts: false }, shapeRendering: 2 }).render().asPng(),
-  );
+  return new Uint8Array(rasterise(svg).asPng());
+}
+
+/** Opaque pictures (the icons on their paper): RGB, recompressed. */
+function renderOpaque(svg: string): Uint8Array {
+  const { pixels, width, height } = rasterise(svg);
+  return encodeRgbPng(new Uint8Array(pixels), width, height);
+}
+
+/** Only the alpha channel, which premultiplication leaves as it is. */
+function renderAlpha(svg: string): Uint8Array {
+  const image = rasterise(svg);
+  const { pixels, width, height } = image;
+  const alpha = new Uint8Array(width * height);
+  for (let i = 0; i < alpha.length; i++) alpha[i] = pixels[i * 4 + 3]!;
+  return encodeAlphaPng(alpha, width, height);
 }
 
 /** Every output, keyed by its path relative to the repository root. */
@@ -50,6 +79,10 @@ export function generateAll(): Map<string, Uint8Array> {
           `<svg xmlns="http://www.w3.org/2000/svg" width="${s}" height="${s}"><rect width="${s}" height="${s}" fill="${ICON_BACKGROUND.flat}"/></svg>`,
         ),
       );
+    } else if (what.alphaOnly) out.set(path, renderAlpha(blockSvg(what)));
+    // What the browser downloads is worth the slower encoder; the native sources are not.
+    else if (what.background && path.startsWith('public/')) {
+      out.set(path, renderOpaque(blockSvg(what)));
     } else out.set(path, render(blockSvg(what)));
   }
   return out;

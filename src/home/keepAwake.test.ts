@@ -1,0 +1,124 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Navigator } from '../ui/navigator';
+import { S } from '../generated/l10n';
+import { FakeAudio } from '../platform/fake/audio';
+import { FakeClock } from '../platform/fake/clock';
+import { FakeTapFeedback } from '../platform/fake/feedback';
+import { FakePreferences } from '../platform/fake/preferences';
+import { FakeSystemBars } from '../platform/fake/systemBars';
+import { FakeWakeLock } from '../platform/fake/wakeLock';
+import { EventBus, SettingsEvent } from '../settings/eventBus';
+import type { SettingsObject } from '../settings/SettingsObject';
+import { SharedSettingsStore } from '../settings/SharedSettings';
+import { keepAwakeWhilePlaying } from './keepAwake';
+import { KorvanePageState } from './KorvanePageState';
+
+const navigator: Navigator = { pushNamed: async () => undefined };
+
+/** A set-up knock screen on fakes, with the wake lock controller started on it. */
+function screen(changes: Partial<SettingsObject> = {}, { visible = true } = {}) {
+  const clock = new FakeClock();
+  const settings = new SharedSettingsStore(new FakePreferences());
+  Object.assign(settings.settingsObject, changes);
+  const bus = new EventBus();
+  const state = new KorvanePageState({
+    audio: new FakeAudio(),
+    clock,
+    systemBars: new FakeSystemBars(),
+    feedback: new FakeTapFeedback(),
+    navigator,
+    settings,
+    bus,
+  });
+  const wakeLock = new FakeWakeLock();
+  wakeLock.setVisible(visible);
+  const tearDownScreen = state.setUp();
+  const stop = keepAwakeWhilePlaying(state, wakeLock);
+  return { clock, record: settings.settingsObject, bus, state, wakeLock, stop, tearDownScreen };
+}
+
+beforeAll(async () => {
+  await S.load({ languageCode: 'zh', countryCode: 'TW' });
+});
+
+describe('keeping the screen awake during automatic play', () => {
+  it('holds the lock from the start of automatic play and lets go when a count stop ends it', () => {
+    const { clock, state, wakeLock } = screen({ mode: 0n, stopMode: 2n, count: 2n, internal: 1 });
+    expect(state.getSnapshot().playing).toBe(true);
+    expect(wakeLock.held).toBe(true);
+    clock.advance(2000); // two knocks
+    expect(wakeLock.held).toBe(true);
+    clock.advance(1000); // the third tick stops play
+    expect(state.getSnapshot().playing).toBe(false);
+    expect([wakeLock.held, wakeLock.acquires, wakeLock.releases]).toEqual([false, 1, 1]);
+  });
+
+  it('lets go at a clock stop time, and never holds with no stop time set', () => {
+    const timed = screen({ mode: 0n, stopMode: 1n, stopDateTime: null, internal: 1 });
+    timed.record.stopDateTime = BigInt(timed.clock.wallNow() + 1500); // read at every tick
+    timed.clock.advance(1000);
+    expect(timed.wakeLock.held).toBe(true);
+    timed.clock.advance(1000);
+    expect(timed.wakeLock.held).toBe(false);
+
+    const unset = screen({ mode: 0n, stopMode: 1n, stopDateTime: null, internal: 1 });
+    unset.clock.advance(1000);
+    expect(unset.wakeLock.held).toBe(false);
+  });
+
+  it('never holds in manual mode, and lets go when the settings turn play manual', async () => {
+    const manual = screen({ mode: 1n });
+    expect([manual.wakeLock.held, manual.wakeLock.acquires]).toEqual([false, 0]);
+
+    const { bus, record, wakeLock } = screen({ mode: 0n });
+    expect(wakeLock.held).toBe(true);
+    record.mode = 1n;
+    bus.fire(new SettingsEvent());
+    await Promise.resolve(); // events arrive in a microtask
+    expect(wakeLock.held).toBe(false);
+  });
+
+  it('keeps one lock through a restart (settings closed, reset button) without letting go', async () => {
+    const { bus, state, wakeLock } = screen({ mode: 0n });
+    bus.fire(new SettingsEvent());
+    await Promise.resolve();
+    state.tapReset();
+    expect([wakeLock.held, wakeLock.acquires, wakeLock.releases]).toEqual([true, 1, 0]);
+  });
+
+  it('lets go on a hidden page and takes the lock again when it returns while play runs', () => {
+    const { clock, state, wakeLock } = screen({ mode: 0n, internal: 1 });
+    wakeLock.setVisible(false);
+    expect(wakeLock.releases).toBe(1);
+    clock.advance(3000);
+    wakeLock.setVisible(true);
+    expect([wakeLock.held, wakeLock.acquires]).toEqual([true, 2]);
+    expect(state.getSnapshot().playing).toBe(true);
+  });
+
+  it('does not take the lock on return when play stopped while the page was hidden', () => {
+    const { clock, wakeLock } = screen({ mode: 0n, stopMode: 2n, count: 1n, internal: 1 });
+    wakeLock.setVisible(false);
+    clock.advance(2000); // one knock, then the stop
+    wakeLock.setVisible(true);
+    expect([wakeLock.held, wakeLock.acquires]).toEqual([false, 1]);
+  });
+
+  it('starts on a hidden page without a lock and takes it once the page is shown', () => {
+    const { wakeLock } = screen({ mode: 0n }, { visible: false });
+    expect(wakeLock.acquires).toBe(0);
+    wakeLock.setVisible(true);
+    expect(wakeLock.held).toBe(true);
+  });
+
+  it('lets go and stops listening on teardown', () => {
+    const { wakeLock, stop, tearDownScreen, state } = screen({ mode: 0n });
+    stop();
+    tearDownScreen();
+    expect(wakeLock.held).toBe(false);
+    expect(wakeLock.listenerCount).toBe(0);
+    state.resetPlayer(); // nothing follows a torn-down controller
+    wakeLock.setVisible(true);
+    expect(wakeLock.acquires).toBe(1);
+  });
+});
