@@ -1,6 +1,8 @@
+import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { frameGuardHash } from './tools/cspHash.ts';
 
 const BASE = '/';
 
@@ -16,6 +18,19 @@ const devInlineScripts = (): Plugin => ({
   apply: 'serve',
   transformIndexHtml: (html) =>
     html.replace("script-src 'self'", "script-src 'self' 'unsafe-inline'"),
+});
+
+// The document frame runs one inline script, the link guard; the built page allows exactly that
+// script by its hash. (A hash turns 'unsafe-inline' off, so the dev server, which needs it for its
+// refresh preamble, goes without.)
+const frameGuardAllowed = (): Plugin => ({
+  name: 'korvane-frame-guard-csp',
+  apply: 'build',
+  transformIndexHtml: (html) =>
+    html.replace(
+      "script-src 'self'",
+      `script-src 'self' ${frameGuardHash(readFileSync('src/platform/frameGuard.js', 'utf8'))}`,
+    ),
 });
 
 const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -51,7 +66,7 @@ const offline = () =>
   });
 
 export default defineConfig({
-  plugins: [react(), devInlineScripts(), offline()],
+  plugins: [react(), devInlineScripts(), frameGuardAllowed(), offline()],
   base: BASE,
   build: {
     target: 'es2022',

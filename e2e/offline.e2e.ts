@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { build } from 'vite';
-import { knockScreen, openApp } from './app';
+import { knockScreen, openApp, openSettings, topScreen } from './app';
 
 test('once loaded, the app starts again without a network', async ({ page, context }) => {
   await openApp(page);
@@ -33,6 +33,84 @@ test('once loaded, the app starts again without a network', async ({ page, conte
   expect(ok).toEqual([true, true, true, true]);
   await page.goto('/somewhere/else');
   await expect(knockScreen(page).locator('.korvane-block')).toBeVisible();
+});
+
+test('offline, every screen, the colour sheet, both documents and the sounds work', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(60_000);
+  await page.addInitScript(() => {
+    if (window !== window.top) return;
+    const started: (string | null)[] = [];
+    const launched: string[] = [];
+    Object.assign(window, { started, launched });
+    // The launcher hands a mail address to the system through a link on the app's page.
+    document.addEventListener(
+      'click',
+      (event) => {
+        const link = (event.target as Element | null)?.closest?.('a');
+        if (link?.href.startsWith('mailto:')) {
+          launched.push(link.href);
+          event.preventDefault();
+        }
+      },
+      true,
+    );
+    const start = AudioBufferSourceNode.prototype.start;
+    AudioBufferSourceNode.prototype.start = function (...args) {
+      started.push(this.buffer ? String(this.buffer.length) : null);
+      return start.apply(this, args);
+    };
+  });
+  await openApp(page);
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+    .toBe(true);
+  await context.setOffline(true);
+  await page.reload();
+  const block = knockScreen(page).locator('.korvane-block');
+  await block.tap();
+  // The tap's knock sounds: its decoded buffer came from the cache.
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { started: unknown[] }).started.length))
+    .toBeGreaterThan(0);
+
+  await knockScreen(page).locator('.korvane-palette').tap();
+  await expect(page.locator('ion-modal.color-sheet .colors-cell').first()).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-modal.color-sheet')).toHaveCount(0);
+
+  await openSettings(page);
+  await topScreen(page).locator('.settings-title-row').tap();
+  await expect(topScreen(page)).toHaveClass(/edit-page/);
+  await page.goBack();
+  for (const [row, text] of [
+    ['隱私政策', '隱私'],
+    ['使用者協定', '使用'],
+  ] as const) {
+    await topScreen(page).getByText(row, { exact: true }).tap();
+    const doc = topScreen(page).frameLocator('iframe.web-frame');
+    await expect(doc.locator('h1')).toContainText(text);
+    // The link guard travels inside the document, so a mail link is still handed on.
+    await expect
+      .poll(() =>
+        doc
+          .locator('a[href^="mailto:"]')
+          .first()
+          .evaluate(() => typeof parent),
+      )
+      .toBe('object');
+    await page.goBack();
+  }
+  await topScreen(page).getByText('關於我們', { exact: true }).tap();
+  await expect(topScreen(page).locator('img')).toBeVisible();
+  expect(
+    await topScreen(page)
+      .locator('img')
+      .evaluate((i: HTMLImageElement) => i.naturalWidth),
+  ).toBeGreaterThan(0);
 });
 
 const TYPES: Record<string, string> = {

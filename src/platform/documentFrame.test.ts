@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { isFrameAddress, isNavigationMessage, withNavigationGuard } from './documentFrame';
 
-const GUARD = 'https://app.example/assets/frameGuard.js';
-const TAG = `<script src="${GUARD}"></script>`;
+const GUARD = 'parent.postMessage(1, "*");';
+const TAG = `<script>${GUARD}</script>`;
 
 describe('isNavigationMessage', () => {
   it.each([
@@ -45,10 +45,21 @@ describe('withNavigationGuard', () => {
     expect(withNavigationGuard(html, GUARD)).toBe(expected);
   });
 
-  it('keeps the address inside its attribute', () => {
-    expect(withNavigationGuard('', 'https://a/"><x&')).toBe(
-      '<script src="https://a/&quot;>&lt;x&amp;"></script>',
-    );
+  it('refuses a script that would end its own element', () => {
+    expect(() => withNavigationGuard('', 'x</SCRIPT><img src=x>')).toThrow();
+  });
+
+  it('inlines the shipped guard, which the page policy allows by its hash', async () => {
+    const { createHash } = await import('node:crypto');
+    const { readFileSync } = await import('node:fs');
+    const html = readFileSync(new URL('../../index.html', import.meta.url), 'utf8');
+    const { frameGuardHash } = await import('../../tools/cspHash');
+    const guard = readFileSync(new URL('./frameGuard.js', import.meta.url), 'utf8');
+    expect(withNavigationGuard('<p>x')).toBe(`<script>${guard}</script><p>x`);
+    // The hash the build writes into the policy is the one of exactly this text.
+    const hash = `'sha256-${createHash('sha256').update(guard).digest('base64')}'`;
+    expect(frameGuardHash(guard)).toBe(hash);
+    expect(html).toContain("script-src 'self'");
   });
 });
 

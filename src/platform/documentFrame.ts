@@ -1,4 +1,4 @@
-import guardPath from './frameGuard.js?url&no-inline';
+import guardSource from './frameGuard.js?raw';
 
 /** The one message a document frame may send: "the user follows this address". */
 export interface NavigationMessage {
@@ -20,21 +20,18 @@ export function isNavigationMessage(data: unknown): data is NavigationMessage {
   return type === 'korvane-nav' && typeof url === 'string' && url.length <= MAX_URL_LENGTH;
 }
 
-/** The absolute address of the script that reports a document's links to the app. */
-export function frameGuardUrl(): string {
-  return new URL(guardPath, location.href).href;
-}
-
-const attribute = (text: string) =>
-  text.replaceAll('&', '&amp;').replaceAll('"', '&quot;').replaceAll('<', '&lt;');
+/** The script that reports a document's links to the app, as the page's policy allows it. */
+export const FRAME_GUARD = guardSource;
 
 /**
  * The document with the link-reporting script as its first element: right after `<head>` when it
- * has one, else after its doctype, else at its start. The script comes from the app's own origin:
- * a frame's document inherits the app's content policy, which allows no inline script.
+ * has one, else after its doctype, else at its start. A frame's document inherits the app's
+ * content policy, which allows this one inline script by its hash (see vite.config.ts), so the
+ * document needs nothing from the network and works offline.
  */
-export function withNavigationGuard(html: string, guardUrl: string): string {
-  const tag = `<script src="${attribute(guardUrl)}"></script>`;
+export function withNavigationGuard(html: string, guard: string = FRAME_GUARD): string {
+  if (/<\/script/i.test(guard)) throw new Error('the guard would end its own script element');
+  const tag = `<script>${guard}</script>`;
   const head = /<head(?:\s[^>]*)?>/i.exec(html);
   const doctype = /^\uFEFF?\s*<!doctype[^>]*>/i.exec(html);
   const at = head ? head.index + head[0].length : doctype ? doctype[0].length : 0;

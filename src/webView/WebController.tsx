@@ -1,7 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import {
-  frameGuardUrl,
   isFrameAddress,
   listenToDocumentFrame,
   withNavigationGuard,
@@ -25,7 +24,7 @@ export default function WebController({ argument }: ScreenProps<WebArgument>) {
       new _WebControllerState(argument.url, {
         assets: platform.assets,
         launcher: platform.launcher,
-        prepare: (html) => withNavigationGuard(html, frameGuardUrl()),
+        prepare: (html) => withNavigationGuard(html),
       }),
   );
   const [frame, setFrame] = useState<FrameState>({ src: null, generation: 0 });
