@@ -128,6 +128,28 @@ const bareIonText = [
   message: 'Put text inside an Ionic component in <Text>: Ionic may set it as markup.',
 }));
 
+// Text is set as text: no markup from strings anywhere in the app.
+const noMarkup = [
+  ...['innerHTML', 'outerHTML'].map((name) => ({
+    selector: `AssignmentExpression > MemberExpression.left[property.name='${name}']`,
+    message: `Setting ${name} parses markup; build elements or set textContent.`,
+  })),
+  {
+    selector:
+      'CallExpression[callee.property.name=/^(insertAdjacentHTML|createContextualFragment|setHTMLUnsafe|parseHTMLUnsafe)$/]',
+    message: 'This parses markup; build elements or set textContent.',
+  },
+  {
+    selector:
+      "CallExpression[callee.object.name='document'][callee.property.name=/^(write|writeln)$/]",
+    message: 'This parses markup; build elements or set textContent.',
+  },
+  {
+    selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']",
+    message: 'Text is rendered as text, never as markup.',
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -162,7 +184,7 @@ export default tseslint.config(
       ],
       '@typescript-eslint/consistent-type-imports': 'error',
       'no-restricted-imports': ['error', { patterns: [noCapacitor] }],
-      'no-restricted-syntax': ['error', ...bareIonText],
+      'no-restricted-syntax': ['error', ...bareIonText, ...noMarkup],
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
       'import-x/no-restricted-paths': [
         'error',
