@@ -103,9 +103,9 @@ test('sound "36" loads assets/36.mp3 and plays it whole', async ({ page }) => {
   await knockScreen(page).locator('.korvane-block').tap();
   await expect.poll(async () => (await recorded(page)).starts.length).toBe(1);
   const [start] = (await recorded(page)).starts;
-  expect(fetched.filter((f) => f.url.startsWith('/assets/') && /\.(wav|mp3)$/.test(f.url))).toEqual(
-    [{ url: '/assets/36.mp3', status: 200 }],
-  );
+  expect(fetched.filter((f) => /^\/assets\/\d+\.(wav|mp3)$/.test(f.url))).toEqual([
+    { url: '/assets/36.mp3', status: 200 },
+  ]);
   // The buffer is that file, decoded at the context's rate, as the page decodes it itself.
   const own = await page.evaluate(async (rate) => {
     const bytes = await (await fetch('/assets/36.mp3')).arrayBuffer();

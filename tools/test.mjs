@@ -11,9 +11,15 @@ const e2eOnly = process.argv.includes('--e2e-only');
 const reports = mkdtempSync(join(tmpdir(), 'korvane-test-'));
 const tally = { passed: 0, failed: 0, skipped: 0 };
 
-function run(title, command, args, env = {}) {
+/** Runs one step; `count` adds its report to the tally, also when the step failed. */
+function run(title, command, args, env = {}, count = () => {}) {
   console.log(`\n▶ ${title}`);
   const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  try {
+    count();
+  } catch {
+    // No report: the step stopped before writing one.
+  }
   if (result.status !== 0) {
     console.error(`\n✖ ${title} failed`);
     summary();
@@ -60,16 +66,18 @@ if (!e2eOnly) {
   run('typecheck', npx('tsc'), ['-p', 'tsconfig.json', '--noEmit']);
   run('lint', npx('eslint'), ['.', '--max-warnings=0']);
   const unitReport = join(reports, 'unit.json');
-  run('unit tests', npx('vitest'), [
-    'run',
-    '--reporter=default',
-    '--reporter=json',
-    `--outputFile.json=${unitReport}`,
-  ]);
-  const unit = JSON.parse(readFileSync(unitReport, 'utf8'));
-  tally.passed += unit.numPassedTests;
-  tally.failed += unit.numFailedTests;
-  tally.skipped += unit.numPendingTests + (unit.numTodoTests ?? 0);
+  run(
+    'unit tests',
+    npx('vitest'),
+    ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`],
+    {},
+    () => {
+      const unit = JSON.parse(readFileSync(unitReport, 'utf8'));
+      tally.passed += unit.numPassedTests;
+      tally.failed += unit.numFailedTests;
+      tally.skipped += unit.numPendingTests + (unit.numTodoTests ?? 0);
+    },
+  );
 }
 
 const chromium = ensureChromium();
@@ -83,9 +91,11 @@ run(
     CHROME_PATH: chromium,
     PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport,
   },
+  () => {
+    const e2e = JSON.parse(readFileSync(e2eReport, 'utf8')).stats;
+    tally.passed += e2e.expected + e2e.flaky;
+    tally.failed += e2e.unexpected;
+    tally.skipped += e2e.skipped;
+  },
 );
-const e2e = JSON.parse(readFileSync(e2eReport, 'utf8')).stats;
-tally.passed += e2e.expected + e2e.flaky;
-tally.failed += e2e.unexpected;
-tally.skipped += e2e.skipped;
 summary();
