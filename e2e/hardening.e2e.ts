@@ -281,3 +281,42 @@ test('a page stalled for 30 s knocks once when it runs again, not in a burst', a
   await page.clock.runFor(1_200);
   await expect(progress).toHaveText(`${after + 1} / 1000`);
 });
+
+test('20 settings changes in a second, then a reload: the stored record is the last one shown', async ({
+  page,
+}) => {
+  await page.addInitScript(
+    ([key, text]) => {
+      if (window === window.top && !sessionStorage.getItem('seeded')) {
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem(key!, text!);
+      }
+    },
+    [STORED_KEY, DEFAULT_TEXT],
+  );
+  await page.goto('/');
+  await knockScreen(page).getByRole('button', { name: '設定' }).tap();
+  const settings = page.locator('.settings-page');
+  await expect(settings.locator('.settings-sounds')).toBeVisible();
+  const segments = settings.locator('.settings-stop-mode ion-segment-button');
+  const tiles = settings.locator('.settings-sounds button');
+  // Stop modes and sounds in turn, as fast as the taps go.
+  for (let i = 0; i < 10; i++) {
+    await segments.nth((i + 1) % 3).tap({ timeout: 2000 });
+    await tiles.nth(i).tap({ timeout: 2000 });
+  }
+  const shownStop = await settings
+    .locator('.settings-stop-mode ion-segment-button.segment-button-checked')
+    .textContent();
+  const shownSound = await settings.locator('.settings-sound-label').textContent();
+  expect(shownStop).toBe('定時');
+  expect(shownSound).toContain('音色9');
+  await page.reload();
+  const stored = JSON.parse((await page.evaluate((k) => localStorage.getItem(k), STORED_KEY))!);
+  expect(stored).toMatchObject({ stopMode: 1, audioName: '9' });
+  await knockScreen(page).getByRole('button', { name: '設定' }).tap();
+  await expect(
+    settings.locator('.settings-stop-mode ion-segment-button.segment-button-checked'),
+  ).toHaveText(shownStop!);
+  await expect(settings.locator('.settings-sound-label')).toHaveText(shownSound!);
+});
