@@ -289,7 +289,13 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function setUp(options: { ctx?: FakeContext; createContext?: () => AudioContextLike } = {}) {
+function setUp(
+  options: {
+    ctx?: FakeContext;
+    createContext?: () => AudioContextLike;
+    afterFirstPaint?: () => Promise<void>;
+  } = {},
+) {
   const ctx = options.ctx ?? new FakeContext();
   const gestures = new GestureTarget();
   // The real reader, counting its reads and keeping what each returned.
@@ -308,6 +314,7 @@ function setUp(options: { ctx?: FakeContext; createContext?: () => AudioContextL
     createContext: options.createContext ?? (() => ctx),
     unlockTarget: gestures,
     now: () => ctx.clock.perf,
+    afterFirstPaint: options.afterFirstPaint,
   });
   const gesture = (type = 'pointerdown') => gestures.dispatchEvent(new Event(type));
   return { ctx, audio, player: audio.createPlayer(), gesture, gestures, reads };
@@ -337,6 +344,20 @@ function expectFullLength(source: FakeSource) {
 // ---- Tests ----
 
 describe('loading', () => {
+  it('decodes ahead only after the first frame, while a play loads at once', async () => {
+    let paint = () => {};
+    const painted = new Promise<void>((resolve) => (paint = resolve));
+    const { player, reads } = setUp({ afterFirstPaint: () => painted });
+    const ahead = player.preload(B);
+    await settle();
+    expect(reads).toEqual([]);
+    await player.play(A);
+    expect(reads.map((r) => r.key)).toEqual([A]);
+    paint();
+    await ahead;
+    expect(reads.map((r) => r.key)).toEqual([A, B]);
+  });
+
   it('fetches and decodes each sound once for all plays and players, then starts it within the call', async () => {
     const { ctx, audio, player } = setUp();
     const other = audio.createPlayer();

@@ -47,7 +47,18 @@ export interface WebAudioOptions {
   unlockTarget?: EventTarget | null;
   /** The clock of `play`'s `at`; by default `performance.now()`. */
   now?: () => number;
+  /**
+   * Settles once the page has drawn its first frame; `preload` waits for it, so decoding never
+   * holds up the first paint. By default the frame after the next animation frame; at once
+   * where there are no frames.
+   */
+  afterFirstPaint?: () => Promise<void>;
 }
+
+const nextFrameDrawn = (): Promise<void> =>
+  typeof requestAnimationFrame === 'function'
+    ? new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+    : Promise.resolve();
 
 /** Fade of a ringing sound when the next one starts: long enough not to click, short enough not to blur. */
 const FADE_S = 0.015;
@@ -103,6 +114,8 @@ export function createWebAudio(assets: AssetReader, options: WebAudioOptions = {
         ? window
         : null;
 
+  const afterFirstPaint = options.afterFirstPaint ?? nextFrameDrawn;
+  let painted: Promise<void> | null = null;
   let ctx: AudioContextLike | null = null;
   let contextFailed = false;
   // Settles null for a sound that could not be read or decoded: tried once, remembered for the run.
@@ -372,7 +385,10 @@ export function createWebAudio(assets: AssetReader, options: WebAudioOptions = {
         },
 
         preload(assetKey) {
-          return load(assetKey).then(() => {});
+          if (loading.has(assetKey)) return load(assetKey).then(() => {});
+          // Ahead of need, so never before the first frame: a play loads at once by itself.
+          painted ??= afterFirstPaint();
+          return painted.then(() => (disposed ? undefined : load(assetKey))).then(() => {});
         },
 
         dispose() {
