@@ -49,15 +49,24 @@ export interface WebAudioOptions {
   now?: () => number;
   /**
    * Settles once the page has drawn its first frame; `preload` waits for it, so decoding never
-   * holds up the first paint. By default the frame after the next animation frame; at once
-   * where there are no frames.
+   * holds up the first paint. By default the first idle moment after the next animation frame;
+   * at once where there are no frames.
    */
   afterFirstPaint?: () => Promise<void>;
 }
 
+/** After the next frame, once the page is idle (or half a second at most: the first knock). */
 const nextFrameDrawn = (): Promise<void> =>
   typeof requestAnimationFrame === 'function'
-    ? new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+    ? new Promise((resolve) =>
+        requestAnimationFrame(() => {
+          if (typeof requestIdleCallback === 'function') {
+            requestIdleCallback(() => resolve(), { timeout: 500 });
+          } else {
+            setTimeout(resolve, 0);
+          }
+        }),
+      )
     : Promise.resolve();
 
 /** Fade of a ringing sound when the next one starts: long enough not to click, short enough not to blur. */
