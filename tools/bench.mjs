@@ -4,7 +4,7 @@
 // Prints one table. Not part of the tests' pass/fail.
 import { chromium } from '@playwright/test';
 import { spawn, spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { findChromium } from './chromium.mjs';
@@ -58,6 +58,14 @@ function bundleSize() {
     else css += size;
   }
   return { js, css };
+}
+
+/** What the service worker precaches for offline use: its manifest's files and their bytes. */
+function precacheSize() {
+  const sw = readFileSync('dist/sw.js', 'utf8');
+  const urls = [...sw.matchAll(/\{url:"([^"]+)",revision:/g)].map((m) => m[1]);
+  const bytes = urls.reduce((sum, url) => sum + statSync(join('dist', url)).size, 0);
+  return { files: urls.length, bytes };
 }
 
 async function serve() {
@@ -512,6 +520,7 @@ async function coldStarts(browser, runs = 10) {
 
 build();
 const bundle = bundleSize();
+const precache = precacheSize();
 const server = await serve();
 const browser = await chromium.launch({
   executablePath: findChromium(),
@@ -563,6 +572,11 @@ try {
   const rows = [
     ['initial JS (gzip)', `${(bundle.js / 1024).toFixed(1)} KB`, '≤ 180 KB'],
     ['initial CSS (gzip)', `${(bundle.css / 1024).toFixed(1)} KB`, ''],
+    [
+      'offline precache',
+      `${precache.files} files, ${(precache.bytes / 1024 / 1024).toFixed(2)} MB`,
+      '',
+    ],
     ['cold start to knock screen', `${lat.coldStart} ms`, ''],
     ['tap → sound start, median', ms(quantile(lat.latencies, 0.5)), ''],
     ['tap → sound start, p99', ms(quantile(lat.latencies, 0.99)), '≤ 5 ms'],
