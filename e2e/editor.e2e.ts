@@ -158,3 +158,19 @@ test('the toolbar sits directly above the on-screen keyboard', async ({ page, co
   await expect.poll(bottom).toBe(500);
   expect(await fieldHasFocus(page)).toBe(true);
 });
+
+for (const payload of [
+  '<img src=x onerror=alert(1)>',
+  'a&lt;b',
+  '<style>ion-content{visibility:hidden!important}</style>',
+]) {
+  test(`a stored title ${payload} is edited as text and returned unchanged`, async ({ page }) => {
+    await storeRecord(page, withTitle(payload));
+    await openEditor(page, payload);
+    await expect(field(page)).toHaveValue(payload);
+    expect(await page.locator('img[src="x"], ion-content style').count()).toBe(0);
+    await editor(page).getByRole('button', { name: '完成' }).tap();
+    await expect.poll(() => storedTitle(page)).toBe(payload);
+    await expect(topScreen(page).getByText(payload, { exact: true })).toBeVisible();
+  });
+}
