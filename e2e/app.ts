@@ -40,3 +40,12 @@ export async function openSettings(page: Page): Promise<void> {
     .tap();
   await expect(topScreen(page).locator('ion-title')).toHaveText(/設定|设置/);
 }
+
+/** Texts that would be markup if a screen set them as HTML; each must show as typed. */
+export const PAYLOADS = [
+  '<img src=x onerror=alert(1)>',
+  '<meta http-equiv="refresh" content="1;url=about:blank">',
+  '<style>ion-content{visibility:hidden!important}</style>',
+  'a&lt;b',
+  'x<y',
+];

@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEFAULT_TEXT, openApp, openSettings, storeRecord, storedRecord, topScreen } from './app';
+import {
+  DEFAULT_TEXT,
+  openApp,
+  openSettings,
+  storeRecord,
+  storedRecord,
+  topScreen,
+  PAYLOADS,
+} from './app';
 
 const withTitle = (title: string) =>
   DEFAULT_TEXT.replace('"title":"功德+1"', `"title":${JSON.stringify(title)}`);
@@ -159,11 +167,7 @@ test('the toolbar sits directly above the on-screen keyboard', async ({ page, co
   expect(await fieldHasFocus(page)).toBe(true);
 });
 
-for (const payload of [
-  '<img src=x onerror=alert(1)>',
-  'a&lt;b',
-  '<style>ion-content{visibility:hidden!important}</style>',
-]) {
+for (const payload of PAYLOADS) {
   test(`a stored title ${payload} is edited as text and returned unchanged`, async ({ page }) => {
     await storeRecord(page, withTitle(payload));
     await openEditor(page, payload);

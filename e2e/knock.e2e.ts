@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEFAULT_TEXT, knockScreen, openApp, openSettings, storeRecord, topScreen } from './app';
+import {
+  DEFAULT_TEXT,
+  knockScreen,
+  openApp,
+  openSettings,
+  storeRecord,
+  topScreen,
+  PAYLOADS,
+} from './app';
 
 /** The default record with some members replaced by raw JSON values. */
 const auto = (members: Record<string, string> = {}) =>
@@ -387,13 +395,6 @@ test('an interval of 1e300 s counts nothing: the timer does not fire early', asy
   await expect(counterTexts(page)).toHaveText(['0']);
 });
 
-const PAYLOADS = [
-  '<img src=x onerror=alert(1)>',
-  '<meta http-equiv="refresh" content="1;url=about:blank">',
-  '<style>ion-content{visibility:hidden!important}</style>',
-  'a&lt;b',
-  'x<y',
-];
 for (const payload of PAYLOADS) {
   test(`the record's title ${payload} shows as text on the knock screen`, async ({ page }) => {
     page.on('dialog', (d) => void d.dismiss());

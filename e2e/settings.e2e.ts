@@ -7,6 +7,7 @@ import {
   storedRecord,
   storeRecord,
   topScreen,
+  PAYLOADS,
 } from './app';
 
 /** The default record with some members replaced by raw JSON values. */
@@ -286,14 +287,6 @@ test.describe('stop time', () => {
       .toBe(Date.parse('2026-12-20T10:17:00.000+08:00'));
   });
 });
-
-const PAYLOADS = [
-  '<img src=x onerror=alert(1)>',
-  '<meta http-equiv="refresh" content="1;url=about:blank">',
-  '<style>ion-content{visibility:hidden!important}</style>',
-  'a&lt;b',
-  'x<y',
-];
 
 for (const payload of PAYLOADS) {
   test(`record text ${payload} shows literally in the title row and the sound label`, async ({
