@@ -45,6 +45,9 @@ for (const locale of ['zh-TW', 'zh-CN']) {
       const found: string[] = [];
       await storeRecord(page, DEFAULT_TEXT.replace('"stopMode":0', '"stopMode":1'));
       await openApp(page);
+      // At rest: the floating text is a passing decoration (hidden from assistive technology)
+      // whose fade takes its contrast through every value on the way out.
+      await expect(knockScreen(page).locator('.korvane-float-text')).toHaveCount(0);
       found.push(...(await axe(page, 'knock screen')));
 
       await knockScreen(page).locator('.korvane-palette').tap();
