@@ -49,3 +49,10 @@ export const PAYLOADS = [
   'a&lt;b',
   'x<y',
 ];
+
+/**
+ * Waits until no screen is sliding in or out (call it once the slide has begun). Taps go nowhere
+ * meanwhile; Playwright sees that for the app's own elements, but not for elements in a frame.
+ */
+export const screensSettled = (page: Page) =>
+  expect(page.locator('body.korvane-navigating')).toHaveCount(0);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, openSettings, storeRecord, DEFAULT_TEXT, topScreen } from './app';
+import { openApp, openSettings, screensSettled, storeRecord, DEFAULT_TEXT, topScreen } from './app';
 
 // These screens are opened as a user does, from the settings screen's rows by their texts.
 
@@ -29,6 +29,9 @@ async function openRow(page: Page, row: RegExp): Promise<void> {
   await openApp(page);
   await openSettings(page);
   await topScreen(page).getByText(row).tap();
+  // The settings screen is covered once the new screen has slid in.
+  await expect(page.locator('.settings-page.ion-page-hidden')).toHaveCount(1);
+  await screensSettled(page);
 }
 
 const webPage = (page: Page) => page.locator('.web-page:not(.ion-page-hidden)');

@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { build } from 'vite';
-import { knockScreen, openApp, openSettings, topScreen } from './app';
+import { knockScreen, openApp, openSettings, screensSettled, topScreen } from './app';
 
 test('once loaded, the app starts again without a network', async ({ page, context }) => {
   await openApp(page);
@@ -91,6 +91,8 @@ test('offline, every screen, the colour sheet, both documents and the sounds wor
     ['使用者協定', '使用'],
   ] as const) {
     await topScreen(page).getByText(row, { exact: true }).tap();
+    await expect(page.locator('.settings-page.ion-page-hidden')).toHaveCount(1);
+    await screensSettled(page);
     const doc = topScreen(page).frameLocator('iframe.web-frame');
     await expect(doc.locator('h1')).toContainText(text);
     // The link guard travels inside the document, so a mail link is still handed on.

@@ -69,8 +69,17 @@ function useNoTapsWhileMoving() {
   useEffect(() => {
     const el = outlet.current;
     if (!el) return;
-    const moving = () => document.body.classList.add('korvane-navigating');
-    const still = () => document.body.classList.remove('korvane-navigating');
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const still = () => {
+      clearTimeout(timer);
+      document.body.classList.remove('korvane-navigating');
+    };
+    const moving = () => {
+      document.body.classList.add('korvane-navigating');
+      clearTimeout(timer);
+      // A transition that fails never reports its end: taps come back after a second anyway.
+      timer = setTimeout(still, 1000);
+    };
     el.addEventListener('ionNavWillChange', moving);
     el.addEventListener('ionNavDidChange', still);
     return () => {
