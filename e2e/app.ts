@@ -39,6 +39,7 @@ export async function openSettings(page: Page): Promise<void> {
     .getByRole('button', { name: /設定|设置/ })
     .tap();
   await expect(topScreen(page).locator('ion-title')).toHaveText(/設定|设置/);
+  await screensSettled(page);
 }
 
 /** Texts that would be markup if a screen set them as HTML; each must show as typed. */

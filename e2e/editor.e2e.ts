@@ -7,6 +7,7 @@ import {
   storedRecord,
   topScreen,
   PAYLOADS,
+  screensSettled,
 } from './app';
 
 const withTitle = (title: string) =>
@@ -23,6 +24,7 @@ async function openEditor(page: Page, title: string): Promise<void> {
   await openSettings(page);
   await topScreen(page).getByText(title, { exact: true }).tap();
   await expect(editor(page)).toBeVisible();
+  await screensSettled(page);
 }
 
 const fieldHasFocus = (page: Page) =>
