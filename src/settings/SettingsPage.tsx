@@ -56,6 +56,40 @@ const segmentKey = (value: unknown): bigint | null => {
   }
 };
 
+/** A segmented control over numbered choices; a stored value with no segment selects none. */
+function SegmentRow({
+  className,
+  value,
+  segments,
+  onChoose,
+}: {
+  className: string;
+  value: bigint;
+  segments: ReadonlyMap<bigint, string>;
+  onChoose: (k: bigint) => void;
+}) {
+  return (
+    <div className="settings-segment-row">
+      <IonSegment
+        className={`settings-segment ${className}`}
+        value={String(value)}
+        onIonChange={(e) => {
+          const k = segmentKey(e.detail.value);
+          if (k !== null) onChoose(k);
+        }}
+      >
+        {[...segments].map(([k, label]) => (
+          <IonSegmentButton key={String(k)} value={String(k)}>
+            <IonLabel>
+              <Text>{label}</Text>
+            </IonLabel>
+          </IonSegmentButton>
+        ))}
+      </IonSegment>
+    </div>
+  );
+}
+
 /** A row that opens something: the whole row reacts, a forward arrow at its end. */
 function LinkRow({
   className,
@@ -198,45 +232,21 @@ export default function SettingsPage() {
           </LinkRow>
 
           <div className="settings-section">{s.play_mode}</div>
-          <div className="settings-segment-row">
-            <IonSegment
-              className="settings-segment settings-mode"
-              value={String(view.mode)}
-              onIonChange={(e) => {
-                const k = segmentKey(e.detail.value);
-                if (k !== null) state.chooseMode(k);
-              }}
-            >
-              {[...state.modeSegments].map(([k, label]) => (
-                <IonSegmentButton key={String(k)} value={String(k)}>
-                  <IonLabel>
-                    <Text>{label}</Text>
-                  </IonLabel>
-                </IonSegmentButton>
-              ))}
-            </IonSegment>
-          </div>
+          <SegmentRow
+            className="settings-mode"
+            value={view.mode}
+            segments={state.modeSegments}
+            onChoose={(k) => state.chooseMode(k)}
+          />
 
           {rows.has(5) && <div className="settings-section">{s.stop_mode}</div>}
           {rows.has(6) && (
-            <div className="settings-segment-row">
-              <IonSegment
-                className="settings-segment settings-stop-mode"
-                value={String(view.stopMode)}
-                onIonChange={(e) => {
-                  const k = segmentKey(e.detail.value);
-                  if (k !== null) state.chooseStopMode(k);
-                }}
-              >
-                {[...state.stopModeSegments].map(([k, label]) => (
-                  <IonSegmentButton key={String(k)} value={String(k)}>
-                    <IonLabel>
-                      <Text>{label}</Text>
-                    </IonLabel>
-                  </IonSegmentButton>
-                ))}
-              </IonSegment>
-            </div>
+            <SegmentRow
+              className="settings-stop-mode"
+              value={view.stopMode}
+              segments={state.stopModeSegments}
+              onChoose={(k) => state.chooseStopMode(k)}
+            />
           )}
           {rows.has(7) && (
             <div className="settings-count-row">
