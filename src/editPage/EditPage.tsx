@@ -4,7 +4,6 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonInput,
   IonPage,
   IonTitle,
   IonToolbar,
@@ -14,6 +13,7 @@ import { createPortal } from 'react-dom';
 import { keyboardInset } from '../platform/keyboardInset';
 import { Text, useMessages, useScreen, type ScreenProps } from '../ui';
 import { _EditPageState, type ToolbarConfig } from './EditPageState';
+import { IonInput } from './ionInput';
 import './EditPage.css';
 
 /** Edits the knock title; closes with the field's text on done, with no result on back. */
