@@ -116,15 +116,18 @@ const INSTRUMENT = () => {
   }).observe({ type: 'longtask', buffered: true });
 };
 
+/** A phone in a fresh context: 390×800 at 2×, touch, zh-TW, no service worker. */
+const PHONE = {
+  viewport: { width: 390, height: 800 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-TW',
+  serviceWorkers: 'block',
+};
+
 async function openApp(browser, record) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 800 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-TW',
-    serviceWorkers: 'block',
-  });
+  const context = await browser.newContext(PHONE);
   await context.addInitScript(
     ([key, value]) => localStorage.setItem(key, value),
     ['CapacitorStorage.settings', record],
@@ -472,14 +475,7 @@ async function coldStarts(browser, runs = 10) {
   const ready = [];
   const firstSound = [];
   for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 800 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-TW',
-      serviceWorkers: 'block',
-    });
+    const context = await browser.newContext(PHONE);
     await context.addInitScript(INSTRUMENT);
     await context.addInitScript(() => {
       const seen = () => {
