@@ -83,12 +83,15 @@ test('automatic play sounds the default knock 1.2 s after the knock screen appea
   expect(after).toBeGreaterThanOrEqual(0.9);
   expect(after).toBeLessThanOrEqual(2.5);
 
-  // The buffer is assets/0.wav, decoded at the context's rate.
+  // The buffer is assets/0.wav, whole. Decoded ahead of the device, it may be at another rate
+  // for the first knock; from then on it is at the context's.
   const pcm = parseWav(readFileSync('public/assets/0.wav'));
   const wav = { frames: pcm.samples.length, sampleRate: pcm.sampleRate };
-  expect(first.sampleRate).toBe(first.contextRate);
-  expect(first.length).toBe(Math.round((wav.frames * first.contextRate) / wav.sampleRate));
   expect(first.duration).toBeCloseTo(wav.frames / wav.sampleRate, 3);
+  await expect.poll(async () => (await read()).starts.length, { timeout: 4000 }).toBeGreaterThan(1);
+  const later = (await read()).starts.at(-1)!;
+  expect(later.sampleRate).toBe(later.contextRate);
+  expect(later.length).toBe(Math.round((wav.frames * later.contextRate) / wav.sampleRate));
   // Never scheduled behind the render position.
   if (first.when) expect(first.when).toBeGreaterThan(first.currentTime);
   expect(errors).toEqual([]);
@@ -100,12 +103,20 @@ test('sound "36" loads assets/36.mp3 and plays it whole', async ({ page }) => {
   await recordStarts(page);
   await storeRecord(page, record({ mode: '1', audioName: '"36"' }));
   await openApp(page);
-  await knockScreen(page).locator('.korvane-block').tap();
+  const block = knockScreen(page).locator('.korvane-block');
+  await block.tap();
   await expect.poll(async () => (await recorded(page)).starts.length).toBe(1);
-  const [start] = (await recorded(page)).starts;
-  expect(fetched.filter((f) => /^\/assets\/\d+\.(wav|mp3)$/.test(f.url))).toEqual([
-    { url: '/assets/36.mp3', status: 200 },
-  ]);
+  // Decoded ahead of the device, the first may be at another rate; the next is at the context's.
+  await page.waitForTimeout(300);
+  await block.tap();
+  await expect.poll(async () => (await recorded(page)).starts.length).toBe(2);
+  const start = (await recorded(page)).starts.at(-1);
+  expect(start!.sampleRate).toBe(start!.contextRate);
+  // Only that file (read again when decoded at the device's rate).
+  const sounds = fetched.filter((f) => /^\/assets\/\d+\.(wav|mp3)$/.test(f.url));
+  expect(new Set(sounds.map((f) => `${f.url} ${f.status}`))).toEqual(
+    new Set(['/assets/36.mp3 200']),
+  );
   // The buffer is that file, decoded at the context's rate, as the page decodes it itself.
   const own = await page.evaluate(async (rate) => {
     const bytes = await (await fetch('/assets/36.mp3')).arrayBuffer();

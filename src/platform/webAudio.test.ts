@@ -6,6 +6,7 @@ import {
   createWebAudio,
   LOOKAHEAD_MS,
   type AudioContextLike,
+  type AudioDecoderLike,
   type AudioNodeLike,
   type AudioParamLike,
   type BufferSourceNodeLike,
@@ -156,6 +157,7 @@ class FakeContext implements AudioContextLike {
   state = 'running';
   readonly destination = new FakeNode();
   readonly baseLatency = 0.01;
+  sampleRate = RATE;
   outputLatency: number | undefined = 0.03;
   readonly sources: FakeSource[] = [];
   readonly gains: FakeGain[] = [];
@@ -205,8 +207,10 @@ class FakeContext implements AudioContextLike {
       this.failDecodes = Math.max(0, this.failDecodes - 1);
       throw new DOMException('Unable to decode audio data', 'EncodingError');
     }
-    const sampleRate = view.getUint32(24, true);
-    const length = view.getUint32(40, true) / 2;
+    // Decoded at the context's rate, as a browser does.
+    const fileRate = view.getUint32(24, true);
+    const sampleRate = this.sampleRate;
+    const length = Math.round(((view.getUint32(40, true) / 2) * sampleRate) / fileRate);
     return {
       sampleRate,
       length,
@@ -293,6 +297,7 @@ function setUp(
   options: {
     ctx?: FakeContext;
     createContext?: () => AudioContextLike;
+    createDecoder?: () => AudioDecoderLike | null;
     afterFirstPaint?: () => Promise<void>;
   } = {},
 ) {
@@ -312,6 +317,8 @@ function setUp(
   };
   const audio: AudioService = createWebAudio(assets, {
     createContext: options.createContext ?? (() => ctx),
+    // Unless a test says otherwise, the fake context decodes, so its counts cover all decoding.
+    createDecoder: options.createDecoder ?? (() => ctx),
     unlockTarget: gestures,
     now: () => ctx.clock.perf,
     afterFirstPaint: options.afterFirstPaint,
@@ -436,6 +443,91 @@ describe('loading', () => {
     await player.play(A);
     expect(reads).toHaveLength(1);
     expect(handed[0]).toBe(reads[0]!.bytes);
+  });
+});
+
+describe('opening the audio device', () => {
+  function counted(ctx: FakeContext) {
+    const opened = { count: 0 };
+    return { opened, createContext: () => (opened.count++, ctx) };
+  }
+
+  it('decodes ahead without opening it, then opens it at the first gesture, once', async () => {
+    const ctx = new FakeContext();
+    const decoder = new FakeContext();
+    const { opened, createContext } = counted(ctx);
+    const { audio, player, gesture } = setUp({ ctx, createContext, createDecoder: () => decoder });
+    await player.preload(A);
+    await audio.createPlayer().preload(B);
+    expect(opened.count).toBe(0);
+    expect(decoder.decodes).toBe(2);
+
+    gesture('pointerdown');
+    gesture('pointerup');
+    expect(opened.count).toBe(1);
+    // The buffer decoded ahead plays within the call, on the device's context.
+    void player.play(A);
+    expect(ctx.sources).toHaveLength(1);
+    expect(ctx.sources[0]!.buffer!.length).toBe(0.6 * RATE);
+    // What is loaded later decodes on the context itself.
+    await player.play('assets/2.wav');
+    expect([decoder.decodes, ctx.decodes]).toEqual([2, 1]);
+    expect(opened.count).toBe(1);
+  });
+
+  it('opens it for a sound asked for before any gesture (automatic play)', async () => {
+    const ctx = new FakeContext();
+    const { opened, createContext } = counted(ctx);
+    const { player } = setUp({ ctx, createContext, createDecoder: () => new FakeContext() });
+    await player.preload(A);
+    expect(opened.count).toBe(0);
+    await player.play(A, ctx.clock.perf + 100);
+    expect(opened.count).toBe(1);
+    expect(ctx.sources).toHaveLength(1);
+  });
+
+  it.each([
+    ['decoded again at the device rate once it opens', 0, 44100],
+    ['kept as it is when decoding again fails', 1, 48000],
+  ])('a sound decoded ahead at another rate is %s', async (_what, failures, rate) => {
+    const ctx = new FakeContext();
+    const decoder = new FakeContext();
+    decoder.sampleRate = 48000;
+    const { player, gesture, reads } = setUp({ ctx, createDecoder: () => decoder });
+    await player.preload(A);
+    ctx.failDecodes = failures;
+    gesture('pointerup');
+    // Until then the sound decoded ahead plays, converted.
+    void player.play(A);
+    expect(ctx.sources.at(-1)!.buffer!.sampleRate).toBe(48000);
+    await settle();
+    await player.play(A);
+    expect(ctx.sources.at(-1)!.buffer!.sampleRate).toBe(rate);
+    expect(ctx.sources.at(-1)!.buffer!.duration).toBeCloseTo(0.6, 3);
+    // Once only, either way.
+    await player.play(A);
+    await settle();
+    expect(reads).toHaveLength(2);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => AudioDecoderLike | null]>([
+    ['no decoder', () => null],
+    [
+      'a decoder that cannot be made',
+      () => {
+        throw new TypeError('OfflineAudioContext is not a constructor');
+      },
+    ],
+  ])('with %s, loading opens the context and still plays', async (_what, createDecoder) => {
+    const ctx = new FakeContext();
+    const { opened, createContext } = counted(ctx);
+    const { player } = setUp({ ctx, createContext, createDecoder });
+    await player.preload(A);
+    expect(opened.count).toBe(1);
+    await player.play(A);
+    expect(ctx.sources).toHaveLength(1);
+    expect(warn).not.toHaveBeenCalled();
   });
 });
 

@@ -30,6 +30,7 @@ export interface AudioContextLike {
   readonly state: string;
   readonly currentTime: number;
   readonly destination: AudioNodeLike;
+  readonly sampleRate: number;
   readonly baseLatency?: number;
   readonly outputLatency?: number;
   resume(): Promise<void>;
@@ -40,9 +41,20 @@ export interface AudioContextLike {
   addEventListener(type: 'statechange', listener: () => void): void;
 }
 
+/** Decodes sounds ahead of need without opening the audio device. */
+export type AudioDecoderLike = Pick<AudioContextLike, 'decodeAudioData'>;
+
 export interface WebAudioOptions {
-  /** Makes the shared context on first need; by default an interactive-latency AudioContext. */
+  /**
+   * Makes the shared context on first need (a gesture, or the first sound); by default an
+   * interactive-latency AudioContext.
+   */
   createContext?: () => AudioContextLike;
+  /**
+   * Decodes what is loaded before the context exists; by default an OfflineAudioContext. Null
+   * where there is none: loading then opens the context.
+   */
+  createDecoder?: () => AudioDecoderLike | null;
   /** Receives the user gestures that unlock audio; by default `window` when there is one. */
   unlockTarget?: EventTarget | null;
   /** The clock of `play`'s `at`; by default `performance.now()`. */
@@ -68,6 +80,15 @@ const nextFrameDrawn = (): Promise<void> =>
         }),
       )
     : Promise.resolve();
+
+/**
+ * The rate sounds are decoded at before the device's own is known: that of nearly every phone.
+ * A device at another rate converts them as they play.
+ */
+const DECODE_RATE = 48_000;
+
+const offlineDecoder = (): AudioDecoderLike | null =>
+  typeof OfflineAudioContext === 'function' ? new OfflineAudioContext(1, 1, DECODE_RATE) : null;
 
 /** Fade of a ringing sound when the next one starts: long enough not to click, short enough not to blur. */
 const FADE_S = 0.015;
@@ -116,6 +137,7 @@ export function createWebAudio(assets: AssetReader, options: WebAudioOptions = {
   const now = options.now ?? (() => performance.now());
   const makeContext =
     options.createContext ?? (() => new AudioContext({ latencyHint: 'interactive' }));
+  const makeDecoder = options.createDecoder ?? offlineDecoder;
   const unlockTarget =
     options.unlockTarget !== undefined
       ? options.unlockTarget
@@ -125,8 +147,12 @@ export function createWebAudio(assets: AssetReader, options: WebAudioOptions = {
 
   const afterFirstPaint = options.afterFirstPaint ?? nextFrameDrawn;
   let painted: Promise<void> | null = null;
+  // Opening the device costs a long task on some systems (the first context of a browser
+  // starts its audio service), so it waits for a gesture or a sound; decoding does not need it.
   let ctx: AudioContextLike | null = null;
   let contextFailed = false;
+  let decoder: AudioDecoderLike | null | undefined;
+  const redecoding = new Set<string>();
   // Settles null for a sound that could not be read or decoded: tried once, remembered for the run.
   const loading = new Map<string, Promise<AudioBuffer | null>>();
   // Read synchronously by play, so a tap with a decoded sound starts it within the same task.
@@ -156,7 +182,25 @@ export function createWebAudio(assets: AssetReader, options: WebAudioOptions = {
       return null;
     }
     onStateChange();
+    for (const [key, buffer] of decoded) matchDeviceRate(key, buffer);
     return ctx;
+  }
+
+  /**
+   * A sound decoded ahead at another rate than the device's plays converted; it is decoded again
+   * at the device's rate in the background and swapped in. A failure keeps the one it has.
+   */
+  function matchDeviceRate(key: string, buffer: AudioBuffer): void {
+    const c = ctx;
+    if (!c || buffer.sampleRate === c.sampleRate || redecoding.has(key)) return;
+    redecoding.add(key);
+    void (async () => {
+      try {
+        decoded.set(key, await c.decodeAudioData(await assets.bytes(key)));
+      } catch {
+        // It still plays as it is.
+      }
+    })();
   }
 
   function onStateChange(): void {
@@ -216,17 +260,31 @@ export function createWebAudio(assets: AssetReader, options: WebAudioOptions = {
     }
   }
 
+  /** What decodes now: the context once it is open, else the decoder, else a new context. */
+  function decoding(): AudioDecoderLike | null {
+    if (ctx) return ctx;
+    if (decoder === undefined) {
+      try {
+        decoder = makeDecoder();
+      } catch {
+        decoder = null;
+      }
+    }
+    return decoder ?? context();
+  }
+
   /** The decoded asset, or null after logging why not. Never rejects. */
   function load(key: string): Promise<AudioBuffer | null> {
     let pending = loading.get(key);
     if (!pending) {
-      const c = context();
+      const c = decoding();
       if (!c) return Promise.resolve(null);
       pending = (async () => {
         try {
           // The bytes are ours: decoding detaches them and only the decoded buffer stays.
           const buffer = await c.decodeAudioData(await assets.bytes(key));
           decoded.set(key, buffer);
+          matchDeviceRate(key, buffer);
           return buffer;
         } catch (error) {
           warnOnce(`load ${key}`, `could not load ${key}`, error);
@@ -363,7 +421,7 @@ export function createWebAudio(assets: AssetReader, options: WebAudioOptions = {
       ): void | Promise<void> => {
         // A later knock already sounding wins over one whose sound was slower to load.
         if (disposed || lastStarted > request) return;
-        const c = ctx;
+        const c = context();
         if (!c) return;
         if (c.state !== 'running') {
           // Locked audio plays nothing rather than a burst on unlock, except the knock of the
