@@ -228,3 +228,27 @@ test('texts follow a change of the device language while the app runs', async ({
   await expect(topScreen(page).locator('ion-title')).toHaveText('设置');
   await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
 });
+
+test('while the script loads, the page shows the title where the knock screen draws it', async ({
+  page,
+}) => {
+  const titleBox = (selector: string) =>
+    page.locator(selector).evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const { x, y, width, height } = range.getBoundingClientRect();
+      return { x, y, width, height, text: el.textContent };
+    });
+  // No script at all: only what the page draws by itself.
+  await page.route(/\.js$/, (route) => route.abort());
+  await page.goto('/');
+  const early = await titleBox('.korvane-boot-bar');
+  expect(early.text).toBe('Korvane');
+  expect(early.width).toBeGreaterThan(40);
+
+  await page.unroute(/\.js$/);
+  await openApp(page);
+  await expect(page.locator('.korvane-boot')).toHaveCount(0);
+  const live = await titleBox('.korvane-page ion-title');
+  expect(live).toEqual(early);
+});
