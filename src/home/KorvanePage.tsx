@@ -12,6 +12,7 @@ import {
 } from '@ionic/react';
 import { colorPaletteOutline, expand, refresh, settingsSharp } from 'ionicons/icons';
 import {
+  memo,
   useEffect,
   useRef,
   useState,
@@ -50,38 +51,13 @@ export function KorvanePage() {
   useEffect(() => keepAwakeWhilePlaying(state, platform.wakeLock), [state, platform]);
   const view = useSyncExternalStore(state.subscribe, state.getSnapshot);
   useEscapeLeavesFullScreen(state, view.isFullScreen);
-  const s = useMessages();
   useSettings();
   const labels = controlLabels(useLocale());
   const rows = state.counterRows();
 
   return (
     <IonPage className="korvane-page" style={pageStyle}>
-      {!view.isFullScreen && (
-        <IonHeader className="ion-no-border">
-          <IonToolbar>
-            <IonTitle className="korvane-title">{s.appName}</IonTitle>
-            <IonButtons slot="end">
-              <IonButton
-                aria-label={labels.palette}
-                className="korvane-palette"
-                onClick={() =>
-                  state.tapPalette({ operation: OperationType.backgroundColor, title: s.appName })
-                }
-              >
-                <IonIcon slot="icon-only" icon={colorPaletteOutline} aria-hidden="true" />
-              </IonButton>
-              <IonButton
-                aria-label={s.setting}
-                className="korvane-settings"
-                onClick={() => state.openSettings()}
-              >
-                <IonIcon slot="icon-only" icon={settingsSharp} aria-hidden="true" />
-              </IonButton>
-            </IonButtons>
-          </IonToolbar>
-        </IonHeader>
-      )}
+      {!view.isFullScreen && <KnockBar state={state} />}
       <IonContent scrollY={false} className={view.isFullScreen ? 'korvane-full' : undefined}>
         <div className="korvane-body" onClick={() => state.tapBody()}>
           <Block
@@ -100,45 +76,107 @@ export function KorvanePage() {
               ))}
             </div>
           )}
-          {rows.some((r) => r.reset) && (
-            <div className="korvane-resets">
-              {rows
-                .filter((r) => r.reset)
-                .map((row) => (
-                  <IonButton
-                    key={row.kind}
-                    fill="clear"
-                    color="dark"
-                    className={`korvane-reset korvane-reset-${row.kind}`}
-                    aria-label={labels.reset}
-                    onClick={(e) => {
-                      e.stopPropagation();
-                      state.tapReset();
-                    }}
-                  >
-                    <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
-                  </IonButton>
-                ))}
-            </div>
-          )}
+          <ResetButtons
+            state={state}
+            kinds={rows
+              .filter((r) => r.reset)
+              .map((r) => r.kind)
+              .join(' ')}
+            label={labels.reset}
+          />
         </div>
       </IonContent>
-      {!view.isFullScreen && (
-        <IonFab vertical="bottom" horizontal="end" slot="fixed">
-          <IonFabButton
-            className="korvane-fullscreen"
-            aria-label={labels.fullScreen}
-            onClick={() => state.tapFullScreenButton()}
-          >
-            <IonIcon icon={expand} aria-hidden="true" />
-          </IonFabButton>
-        </IonFab>
-      )}
+      {!view.isFullScreen && <FullScreenButton state={state} label={labels.fullScreen} />}
       <CountAnnouncer text={labels.knocks(view.knockCount)} />
       <ColorSheetHost state={state} />
     </IonPage>
   );
 }
+
+// The bar and buttons change with the locale only (they follow it themselves), so a knock, which
+// redraws the screen, passes them by: redrawing Ionic's elements was most of a knock's cost.
+
+const KnockBar = memo(function KnockBar({ state }: { state: KorvanePageState }) {
+  const s = useMessages();
+  const labels = controlLabels(useLocale());
+  return (
+    <IonHeader className="ion-no-border">
+      <IonToolbar>
+        <IonTitle className="korvane-title">{s.appName}</IonTitle>
+        <IonButtons slot="end">
+          <IonButton
+            aria-label={labels.palette}
+            className="korvane-palette"
+            onClick={() =>
+              state.tapPalette({ operation: OperationType.backgroundColor, title: s.appName })
+            }
+          >
+            <IonIcon slot="icon-only" icon={colorPaletteOutline} aria-hidden="true" />
+          </IonButton>
+          <IonButton
+            aria-label={s.setting}
+            className="korvane-settings"
+            onClick={() => state.openSettings()}
+          >
+            <IonIcon slot="icon-only" icon={settingsSharp} aria-hidden="true" />
+          </IonButton>
+        </IonButtons>
+      </IonToolbar>
+    </IonHeader>
+  );
+});
+
+/** A reset button for each counter row that has one (`kinds`: their kinds, space-separated). */
+const ResetButtons = memo(function ResetButtons({
+  state,
+  kinds,
+  label,
+}: {
+  state: KorvanePageState;
+  kinds: string;
+  label: string;
+}) {
+  if (!kinds) return null;
+  return (
+    <div className="korvane-resets">
+      {kinds.split(' ').map((kind) => (
+        <IonButton
+          key={kind}
+          fill="clear"
+          color="dark"
+          className={`korvane-reset korvane-reset-${kind}`}
+          aria-label={label}
+          onClick={(e) => {
+            e.stopPropagation();
+            state.tapReset();
+          }}
+        >
+          <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
+        </IonButton>
+      ))}
+    </div>
+  );
+});
+
+const FullScreenButton = memo(function FullScreenButton({
+  state,
+  label,
+}: {
+  state: KorvanePageState;
+  label: string;
+}) {
+  return (
+    <IonFab vertical="bottom" horizontal="end" slot="fixed">
+      <IonFabButton
+        className="korvane-fullscreen"
+        aria-label={label}
+        onClick={() => state.tapFullScreenButton()}
+      >
+        <IonIcon icon={expand} aria-hidden="true" />
+      </IonFabButton>
+    </IonFab>
+  );
+});
 
 /**
  * Escape leaves full screen, as a tap on the body does. (A browser in full screen takes the key
