@@ -1,5 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Localization } from './app/localization';
 import { MyApp } from './app/MyApp';
@@ -37,10 +37,15 @@ async function main(): Promise<void> {
   registerServiceWorker();
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
-  createRoot(root).render(
-    <StrictMode>
-      <MyApp platform={platform} localization={localization} />
-    </StrictMode>,
+  const app = createRoot(root);
+  // Drawn as a transition: React builds the first screen in slices, so start-up leaves room for
+  // input and frames (the page shows its title bar meanwhile).
+  startTransition(() =>
+    app.render(
+      <StrictMode>
+        <MyApp platform={platform} localization={localization} />
+      </StrictMode>,
+    ),
   );
 }
 
