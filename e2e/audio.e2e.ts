@@ -112,7 +112,7 @@ test('sound "36" loads assets/36.mp3 and plays it whole', async ({ page }) => {
   await expect.poll(async () => (await recorded(page)).starts.length).toBe(2);
   const start = (await recorded(page)).starts.at(-1);
   expect(start!.sampleRate).toBe(start!.contextRate);
-  // Only that file.
+  // Only that file (read again when decoded at the device's rate).
   const sounds = fetched.filter((f) => /^\/assets\/\d+\.(wav|mp3)$/.test(f.url));
   expect(new Set(sounds.map((f) => `${f.url} ${f.status}`))).toEqual(
     new Set(['/assets/36.mp3 200']),

@@ -153,8 +153,6 @@ export function createWebAudio(assets: AssetReader, options: WebAudioOptions = {
   let contextFailed = false;
   let decoder: AudioDecoderLike | null | undefined;
   const redecoding = new Set<string>();
-  /** Copies of what the decoder decoded, until the device is open and they are decoded again. */
-  const undecided = new Map<string, ArrayBuffer>();
   // Settles null for a sound that could not be read or decoded: tried once, remembered for the run.
   const loading = new Map<string, Promise<AudioBuffer | null>>();
   // Read synchronously by play, so a tap with a decoded sound starts it within the same task.
@@ -194,13 +192,11 @@ export function createWebAudio(assets: AssetReader, options: WebAudioOptions = {
    */
   function matchDeviceRate(key: string, buffer: AudioBuffer): void {
     const c = ctx;
-    const copy = undecided.get(key);
-    undecided.delete(key);
     if (!c || buffer.sampleRate === c.sampleRate || redecoding.has(key)) return;
     redecoding.add(key);
     void (async () => {
       try {
-        decoded.set(key, await c.decodeAudioData(copy ?? (await assets.bytes(key))));
+        decoded.set(key, await c.decodeAudioData(await assets.bytes(key)));
       } catch {
         // It still plays as it is.
       }
@@ -286,15 +282,11 @@ export function createWebAudio(assets: AssetReader, options: WebAudioOptions = {
       pending = (async () => {
         try {
           // The bytes are ours: decoding detaches them and only the decoded buffer stays.
-          const bytes = await assets.bytes(key);
-          // Kept until the device's rate is known, so that decoding again reads nothing.
-          if (c !== ctx) undecided.set(key, bytes.slice(0));
-          const buffer = await c.decodeAudioData(bytes);
+          const buffer = await c.decodeAudioData(await assets.bytes(key));
           decoded.set(key, buffer);
-          if (ctx) matchDeviceRate(key, buffer);
+          matchDeviceRate(key, buffer);
           return buffer;
         } catch (error) {
-          undecided.delete(key);
           warnOnce(`load ${key}`, `could not load ${key}`, error);
           return null;
         }
