@@ -1,5 +1,13 @@
 import { IonRouterOutlet, useIonRouter } from '@ionic/react';
-import { Suspense, useEffect, useMemo, useRef, type ComponentType, type ReactNode } from 'react';
+import {
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { Navigate, Route, useParams } from 'react-router-dom';
 import {
   NavigatorContext,
@@ -14,11 +22,25 @@ import { routeTable } from './routes';
 
 const pending = new PendingScreens();
 
+/**
+ * Ionic's router, as a stable handle. The router object changes with every navigation; the
+ * navigator and the screen handles made from it must not, or every screen that reads them
+ * redraws at each push and pop.
+ */
+function useStableRouter(): () => ReturnType<typeof useIonRouter> {
+  const router = useIonRouter();
+  const latest = useRef(router);
+  useLayoutEffect(() => {
+    latest.current = router;
+  });
+  return useMemo(() => () => latest.current, []);
+}
+
 /** Provides the app's navigator to everything below it; must sit inside the router. */
 export function NavigatorProvider({ children }: { children: ReactNode }) {
-  const router = useIonRouter();
+  const router = useStableRouter();
   const navigator = useMemo(
-    () => createNavigator(pending, (url) => router.push(url, 'forward', 'push')),
+    () => createNavigator(pending, (url) => router().push(url, 'forward', 'push')),
     [router],
   );
   return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
@@ -34,13 +56,13 @@ function OwnNavigator({ children }: { children: ReactNode }) {
 /** A pushed screen: built with its argument; its push settles when it closes. */
 function PushedScreen() {
   const { rid = '' } = useParams();
-  const router = useIonRouter();
+  const router = useStableRouter();
   const route = pending.route(rid);
   const handle = useMemo(
     () => ({
       pop(result?: unknown) {
         pending.settle(rid, result);
-        router.goBack();
+        router().goBack();
       },
     }),
     [rid, router],

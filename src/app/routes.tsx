@@ -1,4 +1,4 @@
-import { lazy, type ComponentType } from 'react';
+import { lazy, memo, type ComponentType } from 'react';
 import { KorvanePage } from '../home/KorvanePage';
 import type { ScreenProps } from '../ui';
 import type { WebArgument } from '../webView/webArgument';
@@ -34,31 +34,35 @@ function text(argument: unknown): string {
   return argument;
 }
 
-/** Every screen of the app, in the order names are matched. Paths are an implementation detail. */
+/**
+ * Every screen of the app, in the order names are matched. Paths are an implementation detail.
+ * Screens are memoised: the outlet redraws every screen of the stack several times per push and
+ * pop, and a screen only needs to redraw when its own state changes.
+ */
 export const routeTable: readonly RouteDefinition[] = [
-  { name: '/', path: '/', screen: KorvanePage, argument: none },
+  { name: '/', path: '/', screen: memo(KorvanePage), argument: none },
   {
     name: '/settings',
     path: '/settings/:rid',
-    screen: lazy(() => import('../settings/SettingsPage')),
+    screen: memo(lazy(() => import('../settings/SettingsPage'))),
     argument: none,
   },
   {
     name: './web',
     path: '/web/:rid',
-    screen: lazy(() => import('../webView/WebController')),
+    screen: memo(lazy(() => import('../webView/WebController'))),
     argument: textMap,
   },
   {
     name: './aboutUs',
     path: '/about-us/:rid',
-    screen: lazy(() => import('../aboutView/AboutController')),
+    screen: memo(lazy(() => import('../aboutView/AboutController'))),
     argument: none,
   },
   {
     name: '/edit',
     path: '/edit/:rid',
-    screen: lazy(() => import('../editPage/EditPage')),
+    screen: memo(lazy(() => import('../editPage/EditPage'))),
     argument: text,
   },
 ];
