@@ -252,3 +252,17 @@ test('while the script loads, the page shows the title where the knock screen dr
   const live = await titleBox('.korvane-page ion-title');
   expect(live).toEqual(early);
 });
+
+test('the settings screen is fetched ahead: it opens with the network gone', async ({ page }) => {
+  await openApp(page);
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        performance.getEntriesByType('resource').some((r) => /SettingsPage-.*\.js$/.test(r.name)),
+      ),
+    )
+    .toBe(true);
+  await page.route('**/*', (route) => route.abort());
+  await openSettings(page);
+  await expect(topScreen(page).locator('.settings-title-row')).toHaveText('功德+1');
+});

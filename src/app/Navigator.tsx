@@ -18,7 +18,7 @@ import {
   type ScreenProps,
 } from '../ui';
 import { createNavigator, PendingScreens } from './navigatorCore';
-import { routeTable } from './routes';
+import { prefetchLikelyScreens, routeTable } from './routes';
 
 const pending = new PendingScreens();
 
@@ -113,9 +113,22 @@ function useNoTapsWhileMoving() {
   return outlet;
 }
 
+/** Once the first screen is up and the page is idle, the likely next screen is fetched. */
+function usePrefetchWhenIdle() {
+  useEffect(() => {
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(() => void prefetchLikelyScreens(), { timeout: 3000 });
+      return () => cancelIdleCallback(id);
+    }
+    const id = setTimeout(() => void prefetchLikelyScreens(), 1000);
+    return () => clearTimeout(id);
+  }, []);
+}
+
 /** The stack of screens. Covered screens stay mounted, with their timers running. */
 export function ScreenStack() {
   const outlet = useNoTapsWhileMoving();
+  usePrefetchWhenIdle();
   return (
     <IonRouterOutlet ref={outlet}>
       {routeTable.map((r) =>

@@ -14,6 +14,19 @@ interface RouteDefinition {
 
 const none = (): undefined => undefined;
 
+const settingsScreen = () => import('../settings/SettingsPage');
+
+/**
+ * Fetches and runs the code of the screen opened most often, the settings screen, so that its
+ * first opening neither waits for the network nor evaluates a chunk inside the tap.
+ */
+export function prefetchLikelyScreens(): Promise<void> {
+  return settingsScreen().then(
+    () => {},
+    () => {}, // fetched again when it opens
+  );
+}
+
 function textMap(argument: unknown): WebArgument {
   const isTextMap =
     typeof argument === 'object' &&
@@ -44,7 +57,7 @@ export const routeTable: readonly RouteDefinition[] = [
   {
     name: '/settings',
     path: '/settings/:rid',
-    screen: memo(lazy(() => import('../settings/SettingsPage'))),
+    screen: memo(lazy(settingsScreen)),
     argument: none,
   },
   {
