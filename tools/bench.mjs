@@ -362,6 +362,7 @@ async function settingsOpen(browser, visits = 20) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   };
   const times = [];
+  let first = NaN;
   for (let i = 0; i <= visits; i++) {
     await page.evaluate(() => {
       window.__settingsPainted = new Promise((resolve) => {
@@ -386,7 +387,9 @@ async function settingsOpen(browser, visits = 20) {
     });
     await touchAt('.korvane-page .korvane-settings');
     const t = await page.evaluate(() => window.__settingsPainted);
+    // The first opening is its own row: it is the one that may wait for the screen's code.
     if (i > 0) times.push(t);
+    else first = t;
     await page.locator('.settings-page .settings-done').waitFor();
     await page.waitForTimeout(400); // let the page transition end
     await touchAt('.settings-page .settings-done');
@@ -394,7 +397,7 @@ async function settingsOpen(browser, visits = 20) {
     await page.waitForTimeout(400);
   }
   await context.close();
-  return times;
+  return { times, first };
 }
 
 // Palette tap → the first frame with a laid-out colour grid, 20 openings (closed with Escape
@@ -556,7 +559,9 @@ try {
   console.log('measuring knocks with huge titles…');
   const huge = wanted('hugetitle') ? await hugeTitle(browser) : [];
   console.log('measuring gear tap → settings rows painted (20 visits)…');
-  const settingsTimes = wanted('settings') ? await settingsOpen(browser) : [NaN];
+  const { times: settingsTimes, first: settingsFirst } = wanted('settings')
+    ? await settingsOpen(browser)
+    : { times: [NaN], first: NaN };
 
   console.log('measuring the colour sheet (20 openings, 9 tabs, grid drags)…');
   const colour = wanted('colour')
@@ -609,6 +614,7 @@ try {
     ]),
     ['gear tap → settings rows painted, median', ms(quantile(settingsTimes, 0.5)), ''],
     ['gear tap → settings rows painted, p95', ms(quantile(settingsTimes, 0.95)), '≤ 150 ms'],
+    ['gear tap → settings rows painted, first opening', ms(settingsFirst), '≤ 150 ms'],
     ['palette tap → first grid painted, median', ms(quantile(colour.opens, 0.5)), ''],
     ['palette tap → first grid painted, p95', ms(quantile(colour.opens, 0.95)), '≤ 150 ms'],
     [`long tasks over ${colour.tabs} tabs and grid drags`, String(colour.longTasks.length), '0'],

@@ -1,4 +1,4 @@
-import { lazy, memo, type ComponentType } from 'react';
+import { lazy, memo, useState, type ComponentType } from 'react';
 import { KorvanePage } from '../home/KorvanePage';
 import type { ScreenProps } from '../ui';
 import type { WebArgument } from '../webView/webArgument';
@@ -14,14 +14,37 @@ interface RouteDefinition {
 
 const none = (): undefined => undefined;
 
-const settingsScreen = () => import('../settings/SettingsPage');
+type ScreenModule = { default: ComponentType<ScreenProps<never>> };
+
+/**
+ * A screen whose code loads on first need, like `React.lazy`, but drawn at once when its code
+ * is already here: a lazy component suspends on its first drawing even then, and React holds a
+ * revealed Suspense boundary back for up to 300 ms, which the first opening would wait for.
+ */
+function loadable(load: () => Promise<ScreenModule>) {
+  let loaded: ScreenModule['default'] | null = null;
+  const fetch = () =>
+    load().then((module) => {
+      loaded = module.default;
+      return module;
+    });
+  const Lazy = lazy(fetch);
+  function Screen(props: ScreenProps<never>) {
+    // Chosen once per screen: switching would build the screen again.
+    const [Chosen] = useState(() => loaded ?? Lazy);
+    return <Chosen {...props} />;
+  }
+  return { screen: memo(Screen), fetch };
+}
+
+const settings = loadable(() => import('../settings/SettingsPage'));
 
 /**
  * Fetches and runs the code of the screen opened most often, the settings screen, so that its
  * first opening neither waits for the network nor evaluates a chunk inside the tap.
  */
 export function prefetchLikelyScreens(): Promise<void> {
-  return settingsScreen().then(
+  return settings.fetch().then(
     () => {},
     () => {}, // fetched again when it opens
   );
@@ -57,25 +80,25 @@ export const routeTable: readonly RouteDefinition[] = [
   {
     name: '/settings',
     path: '/settings/:rid',
-    screen: memo(lazy(settingsScreen)),
+    screen: settings.screen,
     argument: none,
   },
   {
     name: './web',
     path: '/web/:rid',
-    screen: memo(lazy(() => import('../webView/WebController'))),
+    screen: loadable(() => import('../webView/WebController')).screen,
     argument: textMap,
   },
   {
     name: './aboutUs',
     path: '/about-us/:rid',
-    screen: memo(lazy(() => import('../aboutView/AboutController'))),
+    screen: loadable(() => import('../aboutView/AboutController')).screen,
     argument: none,
   },
   {
     name: '/edit',
     path: '/edit/:rid',
-    screen: memo(lazy(() => import('../editPage/EditPage'))),
+    screen: loadable(() => import('../editPage/EditPage')).screen,
     argument: text,
   },
 ];
