@@ -4,6 +4,7 @@ import {
   knockScreen,
   openApp,
   openSettings,
+  screensSettled,
   storedRecord,
   storeRecord,
   topScreen,
@@ -253,16 +254,25 @@ test('while the script loads, the page shows the title where the knock screen dr
   expect(live).toEqual(early);
 });
 
-test('the settings screen is fetched ahead: it opens with the network gone', async ({ page }) => {
+test('the pushed screens are fetched ahead: they open with the network gone', async ({ page }) => {
   await openApp(page);
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        performance.getEntriesByType('resource').some((r) => /SettingsPage-.*\.js$/.test(r.name)),
+  const fetched = () =>
+    page.evaluate(() =>
+      ['SettingsPage', 'EditPage', 'AboutController', 'WebController'].filter((name) =>
+        performance
+          .getEntriesByType('resource')
+          .some((r) => new RegExp(`/${name}-[\\w-]+\\.js$`).test(r.name)),
       ),
-    )
-    .toBe(true);
+    );
+  await expect.poll(fetched).toHaveLength(4);
   await page.route('**/*', (route) => route.abort());
   await openSettings(page);
-  await expect(topScreen(page).locator('.settings-title-row')).toHaveText('功德+1');
+  const settings = topScreen(page);
+  await settings.locator('.settings-title-row').tap();
+  await expect(page.locator('.edit-page:not(.ion-page-hidden) ion-input')).toBeVisible();
+  await page.goBack();
+  await expect(settings.locator('.settings-about')).toBeVisible();
+  await screensSettled(page);
+  await settings.locator('.settings-about').tap();
+  await expect(page.locator('.about-page:not(.ion-page-hidden) .about-name')).toHaveText('Korvane');
 });

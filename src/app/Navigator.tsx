@@ -18,7 +18,7 @@ import {
   type ScreenProps,
 } from '../ui';
 import { createNavigator, PendingScreens } from './navigatorCore';
-import { prefetchLikelyScreens, routeTable } from './routes';
+import { routeTable, screenPrefetches } from './routes';
 
 const pending = new PendingScreens();
 
@@ -113,15 +113,31 @@ function useNoTapsWhileMoving() {
   return outlet;
 }
 
-/** Once the first screen is up and the page is idle, the likely next screen is fetched. */
+/** Runs `task` once the page is idle (or after a while at most); returns the canceller. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: 3000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 1000);
+  return () => clearTimeout(id);
+}
+
+/** Once the first screen is up, the pushed screens are fetched, one per idle moment. */
 function usePrefetchWhenIdle() {
   useEffect(() => {
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(() => void prefetchLikelyScreens(), { timeout: 3000 });
-      return () => cancelIdleCallback(id);
-    }
-    const id = setTimeout(() => void prefetchLikelyScreens(), 1000);
-    return () => clearTimeout(id);
+    let stopped = false;
+    let cancel = () => {};
+    const next = (i: number) => {
+      const prefetch = screenPrefetches[i];
+      if (stopped || !prefetch) return;
+      cancel = whenIdle(() => void prefetch().then(() => next(i + 1)));
+    };
+    next(0);
+    return () => {
+      stopped = true;
+      cancel();
+    };
   }, []);
 }
 

@@ -38,17 +38,23 @@ function loadable(load: () => Promise<ScreenModule>) {
 }
 
 const settings = loadable(() => import('../settings/SettingsPage'));
+const web = loadable(() => import('../webView/WebController'));
+const about = loadable(() => import('../aboutView/AboutController'));
+const edit = loadable(() => import('../editPage/EditPage'));
 
 /**
- * Fetches and runs the code of the screen opened most often, the settings screen, so that its
- * first opening neither waits for the network nor evaluates a chunk inside the tap.
+ * Fetches and runs the code of the pushed screens ahead, one at a time, most often opened first
+ * (the settings screen, then the screens it opens), so that no first opening waits for the
+ * network or evaluates a chunk inside the tap. A failure is ignored: the screen then loads when
+ * it opens.
  */
-export function prefetchLikelyScreens(): Promise<void> {
-  return settings.fetch().then(
-    () => {},
-    () => {}, // fetched again when it opens
-  );
-}
+export const screenPrefetches: readonly (() => Promise<void>)[] = [settings, edit, about, web].map(
+  (screen) => () =>
+    screen.fetch().then(
+      () => {},
+      () => {},
+    ),
+);
 
 function textMap(argument: unknown): WebArgument {
   const isTextMap =
@@ -86,19 +92,19 @@ export const routeTable: readonly RouteDefinition[] = [
   {
     name: './web',
     path: '/web/:rid',
-    screen: loadable(() => import('../webView/WebController')).screen,
+    screen: web.screen,
     argument: textMap,
   },
   {
     name: './aboutUs',
     path: '/about-us/:rid',
-    screen: loadable(() => import('../aboutView/AboutController')).screen,
+    screen: about.screen,
     argument: none,
   },
   {
     name: '/edit',
     path: '/edit/:rid',
-    screen: loadable(() => import('../editPage/EditPage')).screen,
+    screen: edit.screen,
     argument: text,
   },
 ];
