@@ -60,11 +60,7 @@ export function KorvanePage() {
       {!view.isFullScreen && <KnockBar state={state} />}
       <IonContent scrollY={false} className={view.isFullScreen ? 'korvane-full' : undefined}>
         <div className="korvane-body" onClick={() => state.tapBody()}>
-          <Block
-            color={state.blockColor().toCss()}
-            label={labels.block}
-            onKnock={() => state.tapBlock()}
-          />
+          <Block state={state} color={state.blockColor().toCss()} label={labels.block} />
           <FloatingText key={state.floatingTextKey()} title={state.floatingTitle()} />
           {rows.length > 0 && (
             <div className="korvane-counters">
@@ -193,8 +189,17 @@ function useEscapeLeavesFullScreen(state: KorvanePageState, isFullScreen: boolea
   }, [state, isFullScreen]);
 }
 
-/** The block: a silhouette in the chosen colour that shrinks while pressed. */
-function Block({ color, label, onKnock }: { color: string; label: string; onKnock: () => void }) {
+/** The block: a silhouette in the chosen colour that shrinks while pressed. Knocks pass it by. */
+const Block = memo(function Block({
+  state,
+  color,
+  label,
+}: {
+  state: KorvanePageState;
+  color: string;
+  label: string;
+}) {
+  const onKnock = () => state.tapBlock();
   const [pressed, setPressed] = useState(false);
   // Measured when the finger lands, so that lifting it reads no layout before the knock.
   const box = useRef<DOMRect | null>(null);
@@ -244,4 +249,4 @@ function Block({ color, label, onKnock }: { color: string; label: string; onKnoc
       <div className="korvane-block-ring" />
     </div>
   );
-}
+});
