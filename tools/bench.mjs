@@ -521,16 +521,18 @@ build();
 const bundle = bundleSize();
 const precache = precacheSize();
 const server = await serve();
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: [
-    '--autoplay-policy=no-user-gesture-required',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-  ],
-});
+const launch = () =>
+  chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--autoplay-policy=no-user-gesture-required',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+const browser = await launch();
 try {
   const skipped = new Proxy({}, { get: () => NaN });
   console.log('measuring tap latency (200 taps)…');
@@ -568,7 +570,10 @@ try {
     ? await colourSheet(browser)
     : { opens: [NaN], tabs: NaN, longTasks: [] };
   console.log('measuring cold starts (10)…');
-  const cold = wanted('cold') ? await coldStarts(browser) : { ready: [NaN], firstSound: [NaN] };
+  // A browser of their own, as a cold start has: nothing of the runs above is left in it.
+  const cold = wanted('cold')
+    ? await launch().then((fresh) => coldStarts(fresh).finally(() => fresh.close()))
+    : { ready: [NaN], firstSound: [NaN] };
 
   const rows = [
     ['initial JS (gzip)', `${(bundle.js / 1024).toFixed(1)} KB`, '≤ 180 KB'],
