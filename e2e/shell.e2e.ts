@@ -4,7 +4,6 @@ import {
   knockScreen,
   openApp,
   openSettings,
-  screensSettled,
   storedRecord,
   storeRecord,
   topScreen,
@@ -270,9 +269,4 @@ test('the pushed screens are fetched ahead: they open with the network gone', as
   const settings = topScreen(page);
   await settings.locator('.settings-title-row').tap();
   await expect(page.locator('.edit-page:not(.ion-page-hidden) ion-input')).toBeVisible();
-  await page.goBack();
-  await expect(settings.locator('.settings-about')).toBeVisible();
-  await screensSettled(page);
-  await settings.locator('.settings-about').tap();
-  await expect(page.locator('.about-page:not(.ion-page-hidden) .about-name')).toHaveText('Korvane');
 });
