@@ -33,6 +33,24 @@ const frameGuardAllowed = (): Plugin => ({
     ),
 });
 
+// The app's stylesheet goes after the page's own title bar, in the body: the bar then paints
+// without waiting for it, and the app's script, which waits for stylesheets before it, still
+// starts only once the styles are in.
+const stylesAfterPlaceholder = (): Plugin => ({
+  name: 'korvane-styles-after-placeholder',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler(html) {
+      const links = html.match(/^\s*<link rel="stylesheet"[^>]*>\n/gm) ?? [];
+      if (links.length === 0) return html;
+      let out = html;
+      for (const l of links) out = out.replace(l, '');
+      return out.replace('</body>', `${links.join('')}  </body>`);
+    },
+  },
+});
+
 const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 // The offline copy: Workbox precaches every file of the build (the emitted chunks, index.html
@@ -66,7 +84,7 @@ const offline = () =>
   });
 
 export default defineConfig({
-  plugins: [react(), devInlineScripts(), frameGuardAllowed(), offline()],
+  plugins: [react(), devInlineScripts(), frameGuardAllowed(), stylesAfterPlaceholder(), offline()],
   base: BASE,
   build: {
     target: 'es2022',

@@ -270,3 +270,21 @@ test('the pushed screens are fetched ahead: they open with the network gone', as
   await settings.locator('.settings-title-row').tap();
   await expect(page.locator('.edit-page:not(.ion-page-hidden) ion-input')).toBeVisible();
 });
+
+test('the title bar paints before the app stylesheet has arrived', async ({ page }) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\.css$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  const painted = () =>
+    page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length);
+  await expect.poll(painted).toBe(1);
+  // The app's script waits for the stylesheet, so nothing of the app has started.
+  await expect(page.locator('.korvane-boot-bar')).toHaveText('Korvane');
+  await expect(page.locator('.korvane-page')).toHaveCount(0);
+  release();
+  await expect(knockScreen(page)).toBeVisible();
+});
