@@ -15,6 +15,7 @@ import {
   ScreenContext,
   useNavigator,
   useRemoval,
+  whenIdle,
   type ScreenProps,
 } from '../ui';
 import { createNavigator, PendingScreens } from './navigatorCore';
@@ -111,16 +112,6 @@ function useNoTapsWhileMoving() {
     };
   }, []);
   return outlet;
-}
-
-/** Runs `task` once the page is idle (or after a while at most); returns the canceller. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task, { timeout: 3000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(task, 1000);
-  return () => clearTimeout(id);
 }
 
 /** Once the first screen is up, the pushed screens are fetched, one per idle moment. */

@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useSyncExternalStore } from 'react';
-import { usePlatform } from '../ui';
+import { usePlatform, whenIdle } from '../ui';
 import type * as SheetModuleExports from './ColorSheet';
 import type { KorvanePageState } from './KorvanePageState';
 
@@ -33,12 +33,7 @@ export function ColorSheetHost({ state }: { state: KorvanePageState }) {
         .then((m) => m.warm(assets))
         .catch(() => {});
     };
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(warm, { timeout: 3000 });
-      return () => cancelIdleCallback(id);
-    }
-    const id = setTimeout(warm, 1000);
-    return () => clearTimeout(id);
+    return whenIdle(warm);
   }, [assets]);
   useEffect(() => {
     if (!sheet || loaded) return;

@@ -1,4 +1,5 @@
 export { BackTitleBar } from './BackTitleBar';
+export { whenIdle } from './idle';
 export { MessagesContext, useLocale, useMessages, type MessagesSource } from './messages';
 export { NavigatorContext, ScreenContext, useNavigator, useRemoval, useScreen } from './navigation';
 export { oneAtATime, type Navigator, type ScreenHandle, type ScreenProps } from './navigator';
