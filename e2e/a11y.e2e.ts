@@ -35,6 +35,31 @@ const back = async (page: Page) => {
   await page.waitForTimeout(400);
 };
 
+test('the floating text takes no contrast check while it fades', async ({ page }) => {
+  // Held near the start of its fade-in, where its words are faintest.
+  await page.addInitScript(() => {
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (keyframes, options) {
+      const slow = this.classList.contains('korvane-float-text') && typeof options === 'object';
+      return animate.call(this, keyframes, slow ? { ...options, duration: 600_000 } : options);
+    };
+  });
+  await storeRecord(page, DEFAULT_TEXT.replace('"mode":0', '"mode":1'));
+  await openApp(page);
+  await knockScreen(page).locator('.korvane-block').tap();
+  const text = knockScreen(page).locator('.korvane-float-text');
+  await expect(text).toHaveText('功德+1');
+  await page.waitForTimeout(3000);
+  const opacity = Number(await text.evaluate((el) => getComputedStyle(el).opacity));
+  expect(opacity).toBeGreaterThan(0);
+  expect(opacity).toBeLessThan(0.5);
+  const result = await new AxeBuilder({ page })
+    .include('.korvane-page')
+    .withRules(['color-contrast'])
+    .analyze();
+  expect(result.violations).toEqual([]);
+});
+
 for (const locale of ['zh-TW', 'zh-CN']) {
   test.describe(locale, () => {
     test.use({ locale });

@@ -86,6 +86,18 @@ test('a tap beside the block toggles full screen; a tap on the block never does'
   await expect(header).toBeVisible();
 });
 
+test('a tap on the floating text neither knocks nor toggles full screen', async ({ page }) => {
+  await stretchFloatingText(page, 60_000);
+  await storeRecord(page, manual({ manualShowCountTitle: 'true' }));
+  await openApp(page);
+  await block(page).tap();
+  await expect(counterTexts(page)).toHaveText(['1']);
+  const box = (await floatingText(page).boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(knockScreen(page).locator('ion-header')).toBeVisible();
+  await expect(counterTexts(page)).toHaveText(['1']);
+});
+
 test('full screen does not restart the floating text', async ({ page }) => {
   await stretchFloatingText(page, 60_000);
   await storeRecord(page, manual());
@@ -414,7 +426,12 @@ for (const payload of PAYLOADS) {
     await block(page).tap();
     await expect(floatingText(page)).toHaveText(payload);
     await expect(counterTexts(page)).toHaveText(['1', '1 / 5']);
-    expect(await floatingText(page).evaluate((el) => el.childElementCount)).toBe(0);
+    // Nothing in it but the plain span that holds the words.
+    expect(
+      await floatingText(page).evaluate((el) =>
+        [...el.querySelectorAll('*')].map((e) => e.outerHTML.replace(e.innerHTML, '')),
+      ),
+    ).toEqual(['<span inert=""></span>']);
     // Long enough for the meta refresh to have navigated.
     await page.waitForTimeout(1500);
     expect(new URL(page.url()).pathname).toBe('/');

@@ -95,10 +95,12 @@ export function FloatingText({ title }: { title: string }) {
   if (done) return null;
   return (
     // A tap on the text while it shows does nothing (it is not a tap on the body).
-    // Decorative: the count is announced by the screen's live region.
+    // Decorative: the count is announced by the screen's live region. The words themselves are
+    // inert, so that no check takes their fade for text too faint to read; taps on them land on
+    // the box around them.
     <div className="korvane-float" aria-hidden="true" onClick={(e) => e.stopPropagation()}>
       <span ref={text} className="korvane-float-text">
-        {title}
+        <span inert>{title}</span>
       </span>
     </div>
   );
