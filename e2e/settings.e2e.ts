@@ -30,6 +30,38 @@ async function openScreen(page: Page, members: Record<string, string> = {}) {
   await expect(settings(page).locator('.settings-sounds')).toBeVisible();
 }
 
+for (const [mode, members] of [
+  ['automatic play, count stop', { mode: '0', stopMode: '2' }],
+  ['manual play', { mode: '1' }],
+] as const) {
+  test(`${mode}: the controls drawn after the screen opens move no row @dev`, async ({ page }) => {
+    await storeRecord(page, record(members));
+    await openApp(page);
+    await page.evaluate(() => {
+      const w = window as unknown as { shifted: string[] };
+      w.shifted = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as unknown as {
+          sources: { node: Node | null }[];
+        }[]) {
+          for (const { node } of entry.sources) {
+            const el = node instanceof Element ? node : node?.parentElement;
+            if (el?.closest('.settings-page')) w.shifted.push(el.className);
+          }
+        }
+      }).observe({ type: 'layout-shift' });
+    });
+    await openSettings(page);
+    const controls = settings(page).locator('ion-segment, ion-range, ion-toggle');
+    await expect(controls).toHaveCount(mode === 'manual play' ? 2 : 3);
+    for (const control of await controls.all()) await expect(control).toHaveClass(/hydrated/);
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as { shifted: string[] }).shifted)).toEqual(
+      [],
+    );
+  });
+}
+
 test('rows follow the mode and the stop mode', async ({ page }) => {
   await openScreen(page);
   const list = settings(page).locator('.settings-list');

@@ -352,7 +352,7 @@ async function hugeTitle(browser) {
 }
 
 // Gear tap → the settings rows painted: from the touch's end to the first frame after the rows
-// are laid out on a visible page. The first visit loads the screen's chunk and is not counted.
+// and their controls are laid out on a visible page. The first visit is a row of its own.
 async function settingsOpen(browser, visits = 20) {
   const { context, page, cdp } = await openApp(browser, RECORD({ mode: 1 }));
   const touchAt = async (selector) => {
@@ -373,11 +373,18 @@ async function settingsOpen(browser, visits = 20) {
         });
         const check = () => {
           const row = document.querySelector('.settings-page .settings-about');
+          // The controls come a frame or more after the rows: counted when they have drawn.
+          const controls = [
+            ...document.querySelectorAll(
+              '.settings-page :is(.settings-segment-row, .settings-interval-row, .settings-show-count-row)',
+            ),
+          ];
           const shown =
             tapped !== null &&
             row &&
             row.getBoundingClientRect().height > 0 &&
-            !row.closest('.ion-page-invisible');
+            !row.closest('.ion-page-invisible') &&
+            controls.every((r) => r.firstElementChild?.classList.contains('hydrated'));
           if (!shown) return requestAnimationFrame(check);
           // The frame that shows them has been produced once the next one starts.
           requestAnimationFrame(() => resolve(performance.now() - tapped));

@@ -26,6 +26,7 @@ import {
   usePlatform,
   useRemoval,
   useScreen,
+  useStaged,
 } from '../ui';
 import { CountField } from './screen/CountField';
 import { IonRange, IonSegment, IonSegmentButton, IonToggle } from './screen/ionControls';
@@ -56,37 +57,95 @@ const segmentKey = (value: unknown): bigint | null => {
   }
 };
 
-/** A segmented control over numbered choices; a stored value with no segment selects none. */
+/**
+ * A segmented control over numbered choices; a stored value with no segment selects none.
+ * Until `drawn`, the row holds the control's place empty.
+ */
 function SegmentRow({
   className,
+  drawn,
   value,
   segments,
   onChoose,
 }: {
   className: string;
+  drawn: boolean;
   value: bigint;
   segments: ReadonlyMap<bigint, string>;
   onChoose: (k: bigint) => void;
 }) {
   return (
     <div className="settings-segment-row">
-      <IonSegment
-        className={`settings-segment ${className}`}
-        value={String(value)}
-        onIonChange={(e) => {
-          const k = segmentKey(e.detail.value);
-          if (k !== null) onChoose(k);
-        }}
-      >
-        {[...segments].map(([k, label]) => (
-          <IonSegmentButton key={String(k)} value={String(k)}>
-            <IonLabel>
-              <Text>{label}</Text>
-            </IonLabel>
-          </IonSegmentButton>
-        ))}
-      </IonSegment>
+      {drawn && (
+        <IonSegment
+          className={`settings-segment ${className}`}
+          value={String(value)}
+          onIonChange={(e) => {
+            const k = segmentKey(e.detail.value);
+            if (k !== null) onChoose(k);
+          }}
+        >
+          {[...segments].map(([k, label]) => (
+            <IonSegmentButton key={String(k)} value={String(k)}>
+              <IonLabel>
+                <Text>{label}</Text>
+              </IonLabel>
+            </IonSegmentButton>
+          ))}
+        </IonSegment>
+      )}
     </div>
+  );
+}
+
+/** The interval slider, labelled for screen readers in seconds. */
+function IntervalSlider({
+  value,
+  label,
+  onDrag,
+  onRelease,
+}: {
+  value: number;
+  label: { name: string; valueText: string };
+  onDrag: (value: number) => void;
+  onRelease: (value: number) => void;
+}) {
+  // The knob lives in the range's shadow root and appears with the range's first rendering,
+  // which may come a frame later.
+  const range = useRef<HTMLIonRangeElement>(null);
+  useEffect(() => {
+    let frame = 0;
+    const apply = (tries: number) => {
+      const knob = range.current?.shadowRoot?.querySelector('[role="slider"]');
+      if (knob) knob.setAttribute('aria-valuetext', label.valueText);
+      else if (range.current && tries > 0) frame = requestAnimationFrame(() => apply(tries - 1));
+    };
+    apply(30);
+    return () => cancelAnimationFrame(frame);
+  });
+  // Only a knob move (drag or key) moves the label: Ionic also emits input when the value is set.
+  const moving = useRef(false);
+  return (
+    <IonRange
+      ref={range}
+      className="settings-interval"
+      color="dark"
+      aria-label={label.name}
+      min={INTERVAL_MIN}
+      max={INTERVAL_MAX}
+      step={INTERVAL_STEP}
+      snaps
+      ticks={false}
+      pin
+      pinFormatter={(n: number) => intervalText(n)}
+      value={value}
+      onIonKnobMoveStart={() => (moving.current = true)}
+      onIonInput={(e) => {
+        if (moving.current) onDrag(e.detail.value as number);
+      }}
+      onIonChange={(e) => onRelease(e.detail.value as number)}
+      onIonKnobMoveEnd={() => (moving.current = false)}
+    />
   );
 }
 
@@ -186,22 +245,9 @@ export default function SettingsPage() {
     revealFramed();
   });
 
-  // Screen readers hear the interval in seconds; the knob lives in the range's shadow root.
-  const range = useRef<HTMLIonRangeElement>(null);
-  const secondsText = labels.seconds(intervalText(view.internal));
-  useEffect(() => {
-    // The knob appears with the range's first rendering, which may come a frame later.
-    let frame = 0;
-    const apply = (tries: number) => {
-      const knob = range.current?.shadowRoot?.querySelector('[role="slider"]');
-      if (knob) knob.setAttribute('aria-valuetext', secondsText);
-      else if (range.current && tries > 0) frame = requestAnimationFrame(() => apply(tries - 1));
-    };
-    apply(30);
-    return () => cancelAnimationFrame(frame);
-  });
-  // Only a knob move (drag or key) moves the label: Ionic also emits input when the value is set.
-  const moving = useRef(false);
+  // The Ionic controls come after the screen's first frame, one a frame, top to bottom (the
+  // slider and the switch share a turn: a mode shows one of them).
+  const staged = useStaged(3);
 
   const rows = new Set(state.visibleRows());
   const title = state.titleText();
@@ -234,6 +280,7 @@ export default function SettingsPage() {
           <div className="settings-section">{s.play_mode}</div>
           <SegmentRow
             className="settings-mode"
+            drawn={staged >= 1}
             value={view.mode}
             segments={state.modeSegments}
             onChoose={(k) => state.chooseMode(k)}
@@ -243,6 +290,7 @@ export default function SettingsPage() {
           {rows.has(6) && (
             <SegmentRow
               className="settings-stop-mode"
+              drawn={staged >= 2}
               value={view.stopMode}
               segments={state.stopModeSegments}
               onChoose={(k) => state.chooseStopMode(k)}
@@ -274,39 +322,32 @@ export default function SettingsPage() {
           )}
           {rows.has(10) && (
             <div className="settings-interval-row">
-              <IonRange
-                ref={range}
-                className="settings-interval"
-                color="dark"
-                aria-label={s.knock_internal}
-                min={INTERVAL_MIN}
-                max={INTERVAL_MAX}
-                step={INTERVAL_STEP}
-                snaps
-                ticks={false}
-                pin
-                pinFormatter={(n: number) => intervalText(n)}
-                value={view.internal}
-                onIonKnobMoveStart={() => (moving.current = true)}
-                onIonInput={(e) => {
-                  if (moving.current) state.dragInterval(e.detail.value as number);
-                }}
-                onIonChange={(e) => state.releaseInterval(e.detail.value as number)}
-                onIonKnobMoveEnd={() => (moving.current = false)}
-              />
+              {staged >= 3 && (
+                <IntervalSlider
+                  value={view.internal}
+                  label={{
+                    name: s.knock_internal,
+                    valueText: labels.seconds(intervalText(view.internal)),
+                  }}
+                  onDrag={(v) => state.dragInterval(v)}
+                  onRelease={(v) => state.releaseInterval(v)}
+                />
+              )}
             </div>
           )}
           {rows.has(11) && (
             <div className="settings-show-count-row">
-              <IonToggle
-                className="settings-show-count"
-                color="dark"
-                justify="space-between"
-                checked={view.manualShowCountTitle}
-                onIonChange={(e) => state.toggleShowCount(e.detail.checked)}
-              >
-                {s.show_count}
-              </IonToggle>
+              {staged >= 3 && (
+                <IonToggle
+                  className="settings-show-count"
+                  color="dark"
+                  justify="space-between"
+                  checked={view.manualShowCountTitle}
+                  onIonChange={(e) => state.toggleShowCount(e.detail.checked)}
+                >
+                  {s.show_count}
+                </IonToggle>
+              )}
             </div>
           )}
 

@@ -1,0 +1,40 @@
+import { useEffect, useState } from 'react';
+
+/**
+ * Runs `task` in a task of its own once the next frame has been drawn, or after 100 ms when no
+ * frame comes (a hidden page draws none); returns the canceller.
+ */
+export function afterNextFrame(task: () => void): () => void {
+  let after: ReturnType<typeof setTimeout> | undefined;
+  const cancel = () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(fallback);
+    clearTimeout(after);
+  };
+  const run = () => {
+    cancel();
+    task();
+  };
+  const frame = requestAnimationFrame(() => {
+    clearTimeout(fallback);
+    after = setTimeout(run, 0);
+  });
+  const fallback = setTimeout(run, 100);
+  return cancel;
+}
+
+/**
+ * How many of a screen's `count` heavy parts may be drawn yet: none at its first drawing, then
+ * one more after each frame until all are. A screen whose controls are all made in the task
+ * that opens it blocks input for that whole task; made one a frame, each is a short task, and
+ * the screen starts to slide in at once. Once all are released it stays so, so a part that
+ * appears later (a row shown by a choice) is drawn at once.
+ */
+export function useStaged(count: number): number {
+  const [released, setReleased] = useState(0);
+  useEffect(() => {
+    if (released >= count) return;
+    return afterNextFrame(() => setReleased((n) => n + 1));
+  }, [released, count]);
+  return released;
+}
