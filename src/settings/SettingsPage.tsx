@@ -245,9 +245,9 @@ export default function SettingsPage() {
     revealFramed();
   });
 
-  // The Ionic controls come after the screen's first frame, one a frame, top to bottom (the
-  // slider and the switch share a turn: a mode shows one of them).
-  const staged = useStaged(3);
+  // The Ionic controls come after the screen's first frame: the segments, then a frame later
+  // the slider or the switch (a mode shows one of them).
+  const staged = useStaged(2);
 
   const rows = new Set(state.visibleRows());
   const title = state.titleText();
@@ -290,7 +290,7 @@ export default function SettingsPage() {
           {rows.has(6) && (
             <SegmentRow
               className="settings-stop-mode"
-              drawn={staged >= 2}
+              drawn={staged >= 1}
               value={view.stopMode}
               segments={state.stopModeSegments}
               onChoose={(k) => state.chooseStopMode(k)}
@@ -322,7 +322,7 @@ export default function SettingsPage() {
           )}
           {rows.has(10) && (
             <div className="settings-interval-row">
-              {staged >= 3 && (
+              {staged >= 2 && (
                 <IntervalSlider
                   value={view.internal}
                   label={{
@@ -337,7 +337,7 @@ export default function SettingsPage() {
           )}
           {rows.has(11) && (
             <div className="settings-show-count-row">
-              {staged >= 3 && (
+              {staged >= 2 && (
                 <IonToggle
                   className="settings-show-count"
                   color="dark"
