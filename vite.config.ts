@@ -95,7 +95,12 @@ export default defineConfig({
     // is news.
     chunkSizeWarningLimit: 670,
     rolldownOptions: {
-      treeshake: { moduleSideEffects: ionicSideEffectFree },
+      treeshake: {
+        moduleSideEffects: ionicSideEffectFree,
+        // Ionic's React wrappers made without a pure mark (ion-nav's among them) would be kept,
+        // with their elements, though nothing draws them.
+        manualPureFunctions: ['createForwardRef', 'createReactComponent'],
+      },
     },
   },
   server: { port: 5173 },
