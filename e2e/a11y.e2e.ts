@@ -1,6 +1,14 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { DEFAULT_TEXT, knockScreen, openApp, openSettings, storeRecord, topScreen } from './app';
+import {
+  DEFAULT_TEXT,
+  knockScreen,
+  openApp,
+  openSettings,
+  storeRecord,
+  stretchFloatingText,
+  topScreen,
+} from './app';
 
 // Every screen and sheet, used as a person would: no serious or critical accessibility
 // violation, no content-security-policy violation, no error.
@@ -37,13 +45,7 @@ const back = async (page: Page) => {
 
 test('the floating text takes no contrast check while it fades', async ({ page }) => {
   // Held near the start of its fade-in, where its words are faintest.
-  await page.addInitScript(() => {
-    const animate = Element.prototype.animate;
-    Element.prototype.animate = function (keyframes, options) {
-      const slow = this.classList.contains('korvane-float-text') && typeof options === 'object';
-      return animate.call(this, keyframes, slow ? { ...options, duration: 600_000 } : options);
-    };
-  });
+  await stretchFloatingText(page, 600_000);
   await storeRecord(page, DEFAULT_TEXT.replace('"mode":0', '"mode":1'));
   await openApp(page);
   await knockScreen(page).locator('.korvane-block').tap();

@@ -57,3 +57,16 @@ export const PAYLOADS = [
  */
 export const screensSettled = (page: Page) =>
   expect(page.locator('body.korvane-navigating')).toHaveCount(0);
+
+/** Stretches the floating text's animation to `ms`, so that a busy machine can still read it. */
+export const stretchFloatingText = (page: Page, ms: number) =>
+  page.addInitScript((duration) => {
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (keyframes, options) {
+      const stretched =
+        this.classList.contains('korvane-float-text') && typeof options === 'object'
+          ? { ...options, duration }
+          : options;
+      return animate.call(this, keyframes, stretched);
+    };
+  }, ms);

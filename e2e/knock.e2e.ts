@@ -5,6 +5,7 @@ import {
   openApp,
   openSettings,
   storeRecord,
+  stretchFloatingText,
   topScreen,
   PAYLOADS,
 } from './app';
@@ -20,19 +21,6 @@ const manual = (members: Record<string, string> = {}) => auto({ mode: '1', ...me
 const block = (page: Page) => knockScreen(page).locator('.korvane-block');
 const counterTexts = (page: Page) => knockScreen(page).locator('.korvane-counter-text');
 const floatingText = (page: Page) => knockScreen(page).locator('.korvane-float-text');
-
-/** Stretches the floating text's animation to `ms`, so that a busy machine can still read it. */
-const stretchFloatingText = (page: Page, ms: number) =>
-  page.addInitScript((duration) => {
-    const animate = Element.prototype.animate;
-    Element.prototype.animate = function (keyframes, options) {
-      const stretched =
-        this.classList.contains('korvane-float-text') && typeof options === 'object'
-          ? { ...options, duration }
-          : options;
-      return animate.call(this, keyframes, stretched);
-    };
-  }, ms);
 
 test('taps on the block count and restart the floating text', async ({ page }) => {
   await stretchFloatingText(page, 3000);

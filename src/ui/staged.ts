@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
  * Runs `task` in a task of its own once the next frame has been drawn, or after 100 ms when no
  * frame comes (a hidden page draws none); returns the canceller.
  */
-export function afterNextFrame(task: () => void): () => void {
+function afterNextFrame(task: () => void): () => void {
   let after: ReturnType<typeof setTimeout> | undefined;
   const cancel = () => {
     cancelAnimationFrame(frame);
