@@ -88,19 +88,50 @@ test.describe('results', () => {
     await expect(topScreen(page).getByText('南無+1')).toBeVisible();
   });
 
-  test('a double tap on done closes the editor alone', async ({ page }) => {
-    await openEditor(page, '功德+1');
-    await field(page).fill('雙擊');
-    const done = editor(page).getByRole('button', { name: '完成' });
-    const box = (await done.boundingBox())!;
-    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-    await page.touchscreen.tap(x, y);
-    await page.touchscreen.tap(x, y);
-    await expect(editor(page)).toHaveCount(0);
-    await expect.poll(() => storedTitle(page)).toBe('雙擊');
-    await page.waitForTimeout(500);
-    await expect(topScreen(page).locator('ion-title')).toHaveText('設定');
-  });
+  // Two timings of the second tap: at once, while the first is still being handled (the done
+  // button's own guard), and after the screens have begun to move (taps go nowhere then). Both
+  // are timed so that a busy test machine, slow to send the second, cannot move it out of place.
+  for (const when of ['at once', 'while the screens move'] as const) {
+    test(`a double tap on done closes the editor alone: second tap ${when}`, async ({ page }) => {
+      await openEditor(page, '功德+1');
+      await field(page).fill('雙擊');
+      const box = (await editor(page).getByRole('button', { name: '完成' }).boundingBox())!;
+      const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      const cdp = await page.context().newCDPSession(page);
+      const tap = () =>
+        Promise.all([
+          cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] }),
+          cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+        ]);
+      await page.evaluate(() => {
+        const log: string[] = [];
+        (window as unknown as { tapLog: string[] }).tapLog = log;
+        window.addEventListener(
+          'pointerdown',
+          () => log.push(document.body.classList.contains('korvane-navigating') ? 'held' : 'free'),
+          true,
+        );
+      });
+      if (when === 'at once') {
+        await Promise.all([tap(), tap()]);
+      } else {
+        // The move slowed down a few times over, so that the second tap lands inside it however
+        // long this side takes to send it.
+        await cdp.send('Animation.enable');
+        await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.2 });
+        await tap();
+        await page.waitForFunction(() => document.body.classList.contains('korvane-navigating'));
+        await tap();
+      }
+      await expect(editor(page)).toHaveCount(0);
+      await expect.poll(() => storedTitle(page)).toBe('雙擊');
+      await page.waitForTimeout(500);
+      await expect(topScreen(page).locator('ion-title')).toHaveText('設定');
+      // The second tap came when meant to: before the move, or during it.
+      const log = await page.evaluate(() => (window as unknown as { tapLog: string[] }).tapLog);
+      expect(log).toEqual(when === 'at once' ? ['free', 'free'] : ['free', 'held']);
+    });
+  }
 
   test('done on an empty field stores an empty title', async ({ page }) => {
     await openEditor(page, '功德+1');
