@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEFAULT_TEXT, knockScreen, openApp, storedRecord, storeRecord, topScreen } from './app';
+import {
+  DEFAULT_TEXT,
+  knockScreen,
+  openApp,
+  screensSettled,
+  storedRecord,
+  storeRecord,
+  topScreen,
+} from './app';
 
 // The whole app by keyboard alone: Tab reaches every control, Space and Enter use it, arrows move
 // the slider and the wheels, Escape closes the sheets.
@@ -95,4 +103,47 @@ test('settings, the slider, the wheels and the editor by keyboard', async ({ pag
   await tabTo(page, settings.locator('.settings-sounds button').nth(3));
   await page.keyboard.press('Space');
   await expect.poll(async () => (await stored(page))?.audioName).toBe('3');
+});
+
+/** Whether the focus, through shadow roots, is on or inside `target`, and shows its ring. */
+const focusOn = (target: ReturnType<Page['locator']>) =>
+  target.evaluate((el) => {
+    let a = document.activeElement;
+    while (a?.shadowRoot?.activeElement) a = a.shadowRoot.activeElement;
+    const host = a && (a.getRootNode() as ShadowRoot).host;
+    const on = !!a && (el === a || el.contains(a) || el === host);
+    return { on, ring: on && a!.matches(':focus-visible') };
+  });
+
+test('a screen that closes gives the focus back to the control that opened it @dev', async ({
+  page,
+}) => {
+  await openApp(page);
+  const gear = knockScreen(page).locator('.korvane-settings');
+  await tabTo(page, gear);
+  await page.keyboard.press('Enter');
+  const settings = page.locator('.settings-page');
+  const titleRow = settings.locator('.settings-title-row');
+  await tabTo(page, titleRow);
+  await page.keyboard.press('Enter');
+  await expect(topScreen(page)).toHaveClass(/edit-page/);
+  // Back from the editor (the browser's back): the focus is on the row again, and Tab goes on.
+  await page.goBack();
+  await expect(topScreen(page)).toHaveClass(/settings-page/);
+  await expect.poll(() => focusOn(titleRow)).toEqual({ on: true, ring: true });
+  await tabTo(page, settings.getByRole('button', { name: '完成' }), { back: true });
+  await page.keyboard.press('Enter');
+  await expect(topScreen(page)).toHaveClass(/korvane-page/);
+  await expect.poll(() => focusOn(gear)).toEqual({ on: true, ring: true });
+});
+
+test('after a tap, the focus comes back to the gear without a ring', async ({ page }) => {
+  await openApp(page);
+  const gear = knockScreen(page).locator('.korvane-settings');
+  await gear.tap();
+  await expect(topScreen(page)).toHaveClass(/settings-page/);
+  await screensSettled(page);
+  await topScreen(page).getByRole('button', { name: '完成' }).tap();
+  await expect(topScreen(page)).toHaveClass(/korvane-page/);
+  await expect.poll(() => focusOn(gear)).toEqual({ on: true, ring: false });
 });

@@ -6,6 +6,7 @@ import {
   useMemo,
   useRef,
   type ComponentType,
+  type RefObject,
   type ReactNode,
 } from 'react';
 import { Navigate, Route, useParams } from 'react-router-dom';
@@ -41,7 +42,11 @@ function useStableRouter(): () => ReturnType<typeof useIonRouter> {
 export function NavigatorProvider({ children }: { children: ReactNode }) {
   const router = useStableRouter();
   const navigator = useMemo(
-    () => createNavigator(pending, (url) => router().push(url, 'forward', 'push')),
+    () =>
+      createNavigator(pending, (url) => {
+        rememberOpener();
+        router().push(url, 'forward', 'push');
+      }),
     [router],
   );
   return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
@@ -114,6 +119,46 @@ function useNoTapsWhileMoving() {
   return outlet;
 }
 
+/**
+ * The focus each covered screen had when it opened the screen above it: the element in the
+ * page's document, and the one that really has the focus (Ionic's buttons focus a native button
+ * inside their own shadow root). Taken when the push is asked for, before a keyboard user can
+ * Tab on while the new screen is on its way.
+ */
+const openers = new WeakMap<Element, { host: Element; inner: HTMLElement }>();
+
+function rememberOpener(): void {
+  const host = document.activeElement;
+  const page = host?.closest('.ion-page');
+  if (!host || !page) return;
+  let inner: Element = host;
+  while (inner.shadowRoot?.activeElement) inner = inner.shadowRoot.activeElement;
+  if (inner instanceof HTMLElement) openers.set(page, { host, inner });
+}
+
+/**
+ * A screen that closes hands the focus back to the control that opened it on the screen beneath
+ * (the gear, a settings row), so that a keyboard user goes on from there, not from the top.
+ */
+function useFocusReturns(outlet: RefObject<HTMLIonRouterOutletElement | null>) {
+  useEffect(() => {
+    const el = outlet.current;
+    if (!el) return;
+    // Ionic's page events do not bubble; the outlet hears them on their way down.
+    const arrived = (e: Event) => {
+      const page = e.target as Element;
+      const back = openers.get(page);
+      openers.delete(page);
+      if (!back || page.contains(document.activeElement)) return;
+      if (back.inner.isConnected && page.contains(back.host)) {
+        back.inner.focus({ preventScroll: true });
+      }
+    };
+    el.addEventListener('ionViewDidEnter', arrived, true);
+    return () => el.removeEventListener('ionViewDidEnter', arrived, true);
+  }, [outlet]);
+}
+
 /** Once the first screen is up, the pushed screens are fetched, one per idle moment. */
 function usePrefetchWhenIdle() {
   useEffect(() => {
@@ -135,6 +180,7 @@ function usePrefetchWhenIdle() {
 /** The stack of screens. Covered screens stay mounted, with their timers running. */
 export function ScreenStack() {
   const outlet = useNoTapsWhileMoving();
+  useFocusReturns(outlet);
   usePrefetchWhenIdle();
   return (
     <IonRouterOutlet ref={outlet}>
