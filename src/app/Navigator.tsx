@@ -148,8 +148,10 @@ function useFocusReturns(outlet: RefObject<HTMLIonRouterOutletElement | null>) {
     const arrived = (e: Event) => {
       const page = e.target as Element;
       const back = openers.get(page);
-      openers.delete(page);
+      // A page that holds the focus is arriving from its own push (a keyboard user may have
+      // asked for the next screen before it settled), not coming back: the entry waits.
       if (!back || page.contains(document.activeElement)) return;
+      openers.delete(page);
       if (back.inner.isConnected && page.contains(back.host)) {
         back.inner.focus({ preventScroll: true });
       }
