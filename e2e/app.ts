@@ -70,3 +70,32 @@ export const stretchFloatingText = (page: Page, ms: number) =>
       return animate.call(this, keyframes, stretched);
     };
   }, ms);
+
+/** Every value the knock screen's counter shows, in order, from the start of the page. */
+export async function watchCounter(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const log: string[] = [];
+    (window as unknown as { counterLog: string[] }).counterLog = log;
+    new MutationObserver(() => {
+      const text = document.querySelector('.korvane-page .korvane-counter-text')?.textContent;
+      if (text !== undefined && text !== null && text !== log.at(-1)) log.push(text);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { counterLog: string[] }).counterLog);
+}
+
+const firstCounter = (page: Page) => knockScreen(page).locator('.korvane-counter-text').first();
+export const counterValue = async (page: Page) => Number(await firstCounter(page).textContent());
+
+/**
+ * Leaving settings fires SettingsEvent, which zeroes the counter and restarts automatic play: a
+ * counter that goes back to 0 once and then counts on without another 0 saw exactly one event
+ * (a second one, such as one more at the screen's removal, would zero it again).
+ */
+export async function expectOneResetSince(page: Page, log: () => Promise<string[]>, mark: number) {
+  await expect.poll(() => counterValue(page)).toBeGreaterThanOrEqual(4);
+  const since = (await log()).slice(mark).map(Number);
+  const zero = since.indexOf(0);
+  expect(zero, `counter values ${since.join(', ')}`).toBeGreaterThanOrEqual(0);
+  expect(since.slice(zero)).toEqual(since.slice(zero).map((_, i) => i));
+}

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   DEFAULT_TEXT,
+  expectOneResetSince,
   knockScreen,
   openApp,
   openSettings,
@@ -8,6 +9,7 @@ import {
   stretchFloatingText,
   topScreen,
   PAYLOADS,
+  watchCounter,
 } from './app';
 
 /** The default record with some members replaced by raw JSON values. */
@@ -162,11 +164,13 @@ test('reset in manual mode zeroes the counter and does not start knocking', asyn
 test('automatic play counts on its own and closing settings restarts the counter', async ({
   page,
 }) => {
+  const log = await watchCounter(page);
   await storeRecord(page, auto({ internal: '0.3', manualShowCountTitle: 'true' }));
   await openApp(page);
   await expect
     .poll(async () => Number(await counterTexts(page).first().textContent()))
     .toBeGreaterThan(2);
+  const mark = (await log()).length;
   await openSettings(page);
   // Covered, the knock screen goes on knocking.
   const covered = Number(await counterTexts(page).first().textContent());
@@ -175,9 +179,9 @@ test('automatic play counts on its own and closing settings restarts the counter
     .toBeGreaterThan(covered);
   await topScreen(page).getByRole('button', { name: '完成' }).tap();
   await expect(topScreen(page)).toHaveClass(/korvane-page/);
-  await expect
-    .poll(async () => Number(await counterTexts(page).first().textContent()))
-    .toBeLessThan(3);
+  // From the log, not a reading taken later: at 0.3 s a knock, a slow machine's reading would
+  // come after the counter has climbed again.
+  await expectOneResetSince(page, log, mark);
 });
 
 for (const [hex, css] of [

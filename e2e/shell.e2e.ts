@@ -1,12 +1,15 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import {
+  counterValue,
   DEFAULT_TEXT,
+  expectOneResetSince,
   knockScreen,
   openApp,
   openSettings,
   storedRecord,
   storeRecord,
   topScreen,
+  watchCounter,
 } from './app';
 
 test('first run opens the knock screen with the defaults and writes nothing', async ({ page }) => {
@@ -131,40 +134,11 @@ test.describe('a zh-CN device', () => {
   });
 });
 
-/** Every value the knock screen's counter shows, in order, from the start of the page. */
-async function watchCounter(page: Page): Promise<() => Promise<string[]>> {
-  await page.addInitScript(() => {
-    const log: string[] = [];
-    (window as unknown as { counterLog: string[] }).counterLog = log;
-    new MutationObserver(() => {
-      const text = document.querySelector('.korvane-page .korvane-counter-text')?.textContent;
-      if (text !== undefined && text !== null && text !== log.at(-1)) log.push(text);
-    }).observe(document, { subtree: true, childList: true, characterData: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { counterLog: string[] }).counterLog);
-}
-
 // Automatic play every 0.2 s, never stopping, with the counter shown.
 const AUTO_WITH_COUNTER = DEFAULT_TEXT.replace('"internal":1.2', '"internal":0.2').replace(
   '"manualShowCountTitle":false',
   '"manualShowCountTitle":true',
 );
-const counter = (page: Page) => knockScreen(page).locator('.korvane-counter-text').first();
-const counterValue = async (page: Page) => Number(await counter(page).textContent());
-
-/**
- * Leaving settings fires SettingsEvent, which zeroes the counter and restarts automatic play: a
- * counter that goes back to 0 once and then counts on without another 0 saw exactly one event
- * (a second one, such as one more at the screen's removal, would zero it again).
- */
-async function expectOneResetSince(page: Page, log: () => Promise<string[]>, mark: number) {
-  await expect.poll(() => counterValue(page)).toBeGreaterThanOrEqual(4);
-  const since = (await log()).slice(mark).map(Number);
-  const zero = since.indexOf(0);
-  expect(zero, `counter values ${since.join(', ')}`).toBeGreaterThanOrEqual(0);
-  expect(since.slice(zero)).toEqual(since.slice(zero).map((_, i) => i));
-}
-
 test('each settings visit ends in one SettingsEvent, by done and by browser back @dev', async ({
   page,
 }) => {
