@@ -14,6 +14,15 @@ import {
 // violation, no content-security-policy violation, no error.
 
 async function axe(page: Page, where: string): Promise<string[]> {
+  // An overlay on its way in or out is checked once it has arrived or gone: mid-fade, its
+  // colours are not the ones anyone reads (a notice may still be fading from the step before).
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('ion-toast, ion-modal')].every((overlay) =>
+      [...(overlay.shadowRoot?.querySelectorAll('*') ?? [])].every((el) =>
+        el.getAnimations().every((a) => a.playState !== 'running'),
+      ),
+    ),
+  );
   // Covered pages stay in the DOM, hidden; only what is on screen counts.
   const result = await new AxeBuilder({ page }).exclude('.ion-page-hidden').analyze();
   return result.violations
