@@ -68,6 +68,39 @@ function precacheSize() {
   return { files: urls.length, bytes };
 }
 
+/**
+ * This machine's CPU counters (Linux /proc/stat): busy time and the time the host took from
+ * this virtual machine for others ("steal"). Null where there are none.
+ */
+function cpuTimes() {
+  try {
+    const f = readFileSync('/proc/stat', 'utf8').split('\n')[0].trim().split(/\s+/).slice(1);
+    const n = f.map(Number);
+    const total = n.reduce((a, b) => a + b, 0);
+    return { busy: total - n[3] - (n[4] ?? 0), steal: n[7] ?? 0 };
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The share of busy CPU time the host took between two readings. On a shared host it slows
+ * every figure at once, often twice over, so the table says how much of it each one met.
+ */
+const stealShare = (a, b) =>
+  a && b && b.busy > a.busy ? (b.steal - a.steal) / (b.busy - a.busy) : NaN;
+
+/** Runs `measure`, noting the steal share it met under `name`. */
+const stealBy = new Map();
+async function noting(name, measure) {
+  const before = cpuTimes();
+  try {
+    return await measure();
+  } finally {
+    stealBy.set(name, stealShare(before, cpuTimes()));
+  }
+}
+
 async function serve() {
   const server = spawn(
     'node',
@@ -484,6 +517,7 @@ async function colourSheet(browser) {
 async function coldStarts(browser, runs = 10) {
   const ready = [];
   const firstSound = [];
+  const steal = [];
   for (let i = 0; i < runs; i++) {
     const context = await browser.newContext(PHONE);
     await context.addInitScript(INSTRUMENT);
@@ -499,8 +533,10 @@ async function coldStarts(browser, runs = 10) {
     });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
+    const before = cpuTimes();
     await page.goto(BASE);
     await page.waitForFunction(() => typeof window.__ready === 'number', null, { polling: 5 });
+    steal.push(stealShare(before, cpuTimes()));
     ready.push(await page.evaluate(() => window.__ready));
     const box = await page.locator('.korvane-page .korvane-block').boundingBox();
     const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
@@ -521,7 +557,7 @@ async function coldStarts(browser, runs = 10) {
     );
     await context.close();
   }
-  return { ready, firstSound };
+  return { ready, firstSound, steal };
 }
 
 build();
@@ -544,11 +580,11 @@ try {
   const skipped = new Proxy({}, { get: () => NaN });
   console.log('measuring tap latency (200 taps)…');
   const lat = wanted('tap')
-    ? await tapLatency(browser)
+    ? await noting('tap latency', () => tapLatency(browser))
     : { latencies: [NaN], taps: 0, coldStart: NaN };
   console.log('measuring automatic play (1000 knocks at 100 ms, about 2 minutes)…');
   const auto = wanted('auto')
-    ? await autoPlay(browser)
+    ? await noting('automatic play', () => autoPlay(browser))
     : {
         deviations: [NaN],
         drift: NaN,
@@ -558,30 +594,36 @@ try {
         scheduled: NaN,
       };
   console.log('measuring long tasks while tapping 10 times a second…');
-  const burst = wanted('burst') ? await tapBurst(browser) : { longTasks: [] };
+  const burst = wanted('burst')
+    ? await noting('10 taps a second', () => tapBurst(browser))
+    : { longTasks: [] };
   console.log('measuring memory over 5000 knocks…');
   const mem = wanted('memory')
-    ? await memory(browser)
+    ? await noting('memory', () => memory(browser))
     : { before: skipped, after: skipped, count: NaN };
   console.log('measuring memory with all 37 sounds loaded…');
-  const sounds = wanted('sounds') ? await soundsHeap(browser) : skipped;
+  const sounds = wanted('sounds') ? await noting('all sounds', () => soundsHeap(browser)) : skipped;
   console.log('measuring knocks with huge titles…');
-  const huge = wanted('hugetitle') ? await hugeTitle(browser) : [];
+  const huge = wanted('hugetitle') ? await noting('knock cost', () => hugeTitle(browser)) : [];
   console.log('measuring gear tap → settings rows painted (20 visits)…');
   const { times: settingsTimes, first: settingsFirst } = wanted('settings')
-    ? await settingsOpen(browser)
+    ? await noting('settings opening', () => settingsOpen(browser))
     : { times: [NaN], first: NaN };
 
   console.log('measuring the colour sheet (20 openings, 9 tabs, grid drags)…');
   const colour = wanted('colour')
-    ? await colourSheet(browser)
+    ? await noting('colour sheet', () => colourSheet(browser))
     : { opens: [NaN], tabs: NaN, longTasks: [] };
   console.log('measuring cold starts (10)…');
   // A browser of their own, as a cold start has: nothing of the runs above is left in it.
   const cold = wanted('cold')
-    ? await launch().then((fresh) => coldStarts(fresh).finally(() => fresh.close()))
-    : { ready: [NaN], firstSound: [NaN] };
+    ? await noting('cold starts', () =>
+        launch().then((fresh) => coldStarts(fresh).finally(() => fresh.close())),
+      )
+    : { ready: [NaN], firstSound: [NaN], steal: [NaN] };
 
+  // A run the host took more than a twentieth of the CPU from is slowed by the machine, not the app.
+  const calm = cold.ready.filter((_, i) => cold.steal[i] < 0.05);
   const rows = [
     ['initial JS (gzip)', `${(bundle.js / 1024).toFixed(1)} KB`, '≤ 180 KB'],
     ['initial CSS (gzip)', `${(bundle.css / 1024).toFixed(1)} KB`, ''],
@@ -634,6 +676,11 @@ try {
   rows.push(
     ['cold start → knock screen ready, median of 10', ms(quantile(cold.ready, 0.5)), '≤ 250 ms'],
     ['cold start → knock screen ready, max', ms(Math.max(...cold.ready)), ''],
+    [
+      `cold start → ready, median of the ${calm.length} runs without CPU steal`,
+      calm.length ? ms(quantile(calm, 0.5)) : '–',
+      '≤ 250 ms',
+    ],
     ['cold start, first tap → its sound, median', ms(quantile(cold.firstSound, 0.5)), '≤ 5 ms'],
     ['cold start, first tap → its sound, max', ms(Math.max(...cold.firstSound)), ''],
   );
@@ -642,6 +689,14 @@ try {
   console.log(`\n${'measure'.padEnd(w0)} | ${'result'.padEnd(w1)} | goal`);
   console.log(`${'-'.repeat(w0)}-|-${'-'.repeat(w1)}-|-----`);
   for (const [a, b, c] of rows) console.log(`${a.padEnd(w0)} | ${b.padEnd(w1)} | ${c}`);
+  const pct = (x) => (Number.isNaN(x) ? '–' : `${Math.round(x * 100)}%`);
+  console.log(
+    `\nCPU taken by the host (steal), share of busy time: ${[...stealBy]
+      .map(([name, share]) => `${name} ${pct(share)}`)
+      .join(
+        ', ',
+      )}; cold starts with steal: ${cold.ready.length - calm.length} of ${cold.ready.length}`,
+  );
 } finally {
   await browser.close();
   server.kill();
