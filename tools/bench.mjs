@@ -623,7 +623,7 @@ try {
     : { ready: [NaN], firstSound: [NaN], steal: [NaN] };
 
   // A run the host took more than a twentieth of the CPU from is slowed by the machine, not the app.
-  const calm = cold.ready.filter((_, i) => cold.steal[i] < 0.05);
+  const calm = cold.ready.filter((_, i) => !(cold.steal[i] >= 0.05));
   const rows = [
     ['initial JS (gzip)', `${(bundle.js / 1024).toFixed(1)} KB`, '≤ 180 KB'],
     ['initial CSS (gzip)', `${(bundle.css / 1024).toFixed(1)} KB`, ''],
