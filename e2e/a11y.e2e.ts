@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import {
   DEFAULT_TEXT,
+  floatingText,
   knockScreen,
   openApp,
   openSettings,
@@ -83,7 +84,7 @@ for (const locale of ['zh-TW', 'zh-CN']) {
       await openApp(page);
       // At rest: the floating text is a passing decoration (hidden from assistive technology)
       // whose fade takes its contrast through every value on the way out.
-      await expect(knockScreen(page).locator('.korvane-float-text')).toHaveCount(0);
+      await expect(floatingText(page)).toHaveCount(0);
       found.push(...(await axe(page, 'knock screen')));
 
       await knockScreen(page).locator('.korvane-palette').tap();

@@ -58,6 +58,10 @@ export const PAYLOADS = [
 export const screensSettled = (page: Page) =>
   expect(page.locator('body.korvane-navigating')).toHaveCount(0);
 
+/** The knock screen's floating text while it plays; between runs it is hidden, and not found. */
+export const floatingText = (page: Page) =>
+  knockScreen(page).locator('.korvane-float:not(.korvane-float-done) .korvane-float-text');
+
 /** Stretches the floating text's animation to `ms`, so that a busy machine can still read it. */
 export const stretchFloatingText = (page: Page, ms: number) =>
   page.addInitScript((duration) => {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEFAULT_TEXT, knockScreen, openApp, storeRecord, storedRecord } from './app';
+import { DEFAULT_TEXT, floatingText, knockScreen, openApp, storeRecord, storedRecord } from './app';
 
 /** The default record with some members replaced by raw JSON values. */
 const record = (members: Record<string, string> = {}) =>
@@ -111,7 +111,7 @@ test('a picked colour shows on the block at once; count and floating text stay',
   await storeRecord(page, manualWithCounter);
   await openApp(page);
   for (let i = 0; i < 3; i++) await block(page).tap();
-  const floating = knockScreen(page).locator('.korvane-float-text');
+  const floating = floatingText(page);
   await expect(floating).toHaveCount(0, { timeout: 3000 });
   await openSheet(page);
   const grid = sheet(page).locator('.colors-grid').first();

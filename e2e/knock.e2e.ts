@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   DEFAULT_TEXT,
   expectOneResetSince,
+  floatingText,
   knockScreen,
   openApp,
   openSettings,
@@ -22,15 +23,14 @@ const manual = (members: Record<string, string> = {}) => auto({ mode: '1', ...me
 
 const block = (page: Page) => knockScreen(page).locator('.korvane-block');
 const counterTexts = (page: Page) => knockScreen(page).locator('.korvane-counter-text');
-const floatingText = (page: Page) => knockScreen(page).locator('.korvane-float-text');
 
-test('taps on the block count and restart the floating text', async ({ page }) => {
+test('taps on the block count and restart the floating text @dev', async ({ page }) => {
   await stretchFloatingText(page, 3000);
   await storeRecord(page, manual({ manualShowCountTitle: 'true' }));
   await openApp(page);
   await expect(counterTexts(page)).toHaveText(['0']);
   await expect(floatingText(page)).toHaveText('功德+1');
-  // Let the first floating text finish: it leaves nothing behind.
+  // Let the first floating text finish: nothing of it is left to see.
   await expect(floatingText(page)).toHaveCount(0, { timeout: 6000 });
   for (let i = 0; i < 10; i++) await block(page).tap();
   await expect(counterTexts(page)).toHaveText(['10']);
@@ -86,6 +86,26 @@ test('a tap on the floating text neither knocks nor toggles full screen', async 
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await expect(knockScreen(page).locator('ion-header')).toBeVisible();
   await expect(counterTexts(page)).toHaveText(['1']);
+});
+
+test('once the floating text has played out, a tap where it was is a tap on the body @dev', async ({
+  page,
+}) => {
+  await storeRecord(page, manual({ manualShowCountTitle: 'true' }));
+  await openApp(page);
+  await block(page).tap();
+  const box = (await floatingText(page).boundingBox())!;
+  await expect(floatingText(page)).toHaveCount(0, { timeout: 3000 });
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(knockScreen(page).locator('ion-header')).toHaveCount(0);
+  await expect(counterTexts(page)).toHaveText(['1']);
+  // The next knock shows it again, from the start.
+  await block(page).tap();
+  await expect(floatingText(page)).toHaveCount(1);
+  const progress = await floatingText(page).evaluate((el) =>
+    el.getAnimations().map((a) => Number(a.currentTime)),
+  );
+  for (const t of progress) expect(t).toBeLessThan(500);
 });
 
 test('full screen does not restart the floating text', async ({ page }) => {

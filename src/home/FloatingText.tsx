@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 
 const DURATION_MS = 1000;
 const FULL_SIZE_PX = 30;
@@ -49,56 +49,73 @@ function fitToLine(text: HTMLElement, title: string, width: number): void {
   lastFit = { title, width, size };
 }
 
+/** Moves the animations' start to `at`: a finished one plays again from there. */
+function startAt(animations: readonly Animation[], at: number): void {
+  for (const a of animations) a.startTime = at;
+}
+
 /**
- * The title, scaled and faded in and out once; a new key starts it again.
+ * The title, scaled and faded in and out once; a new `run` starts it again.
  *
- * The animation runs on the document timeline from the moment this text first appeared, not
- * as a CSS animation: Ionic hides a covered page with `display: none`, which would cancel a CSS
+ * The animation runs on the document timeline from the moment its run began, not as a CSS
+ * animation: Ionic hides a covered page with `display: none`, which would cancel a CSS
  * animation and start it over when the page shows again. This one carries on while hidden, so
  * the page comes back to the text where it would be by then, or to nothing once it is over.
+ *
+ * One element and one pair of animations serve every run, each run moving their start: a knock
+ * then makes no element and no compositor layer (the text keeps its own), which was most of what
+ * a knock cost. Between runs the text is hidden, so that it takes no taps.
  */
-export function FloatingText({ title }: { title: string }) {
+export function FloatingText({ title, run }: { title: string; run: string }) {
+  const box = useRef<HTMLDivElement>(null);
   const text = useRef<HTMLSpanElement>(null);
-  const startedAt = useRef<number | null>(null);
-  const [done, setDone] = useState(false);
+  const animations = useRef<Animation[]>([]);
+  // Kept across a remount (React's development check runs effects twice): the same run goes on.
+  const started = useRef<{ run: string; at: number } | null>(null);
 
   useLayoutEffect(() => {
-    const el = text.current;
-    if (!el) return;
+    const el = text.current!;
     // Fitted now, before it is first drawn, and again whenever its box changes width (a page
     // shown for the first time, a turned screen).
-    const box = el.parentElement!;
-    let width = knownWidth || box.clientWidth;
+    const frame = el.parentElement!;
+    let width = knownWidth || frame.clientWidth;
     fitToLine(el, title, width);
     const resized = new ResizeObserver(() => {
-      knownWidth = box.clientWidth;
+      knownWidth = frame.clientWidth;
       if (knownWidth === width) return;
       width = knownWidth;
       fitToLine(el, title, width);
     });
-    resized.observe(box);
-    // Kept across a remount of the same text (React's development check runs effects twice).
-    startedAt.current ??= performance.now();
-    const timing: KeyframeAnimationOptions = { duration: DURATION_MS, fill: 'both' };
-    const animations = [el.animate(FADE, timing), el.animate(SCALE, timing)];
-    for (const a of animations) a.startTime = startedAt.current;
-    animations[0]!.finished.then(
-      () => setDone(true),
-      () => {}, // cancelled: unmounted or remounted
-    );
-    return () => {
-      resized.disconnect();
-      animations.forEach((a) => a.cancel());
-    };
+    resized.observe(frame);
+    return () => resized.disconnect();
   }, [title]);
 
-  if (done) return null;
+  useLayoutEffect(() => {
+    const el = text.current!;
+    const timing: KeyframeAnimationOptions = { duration: DURATION_MS, fill: 'both' };
+    const made = [el.animate(FADE, timing), el.animate(SCALE, timing)];
+    made[0]!.onfinish = () => box.current?.classList.add('korvane-float-done');
+    animations.current = made;
+    return () => made.forEach((a) => a.cancel());
+  }, []);
+
+  useLayoutEffect(() => {
+    if (started.current?.run !== run) started.current = { run, at: performance.now() };
+    box.current!.classList.remove('korvane-float-done');
+    startAt(animations.current, started.current.at);
+  }, [run]);
+
   return (
     // A tap on the text while it shows does nothing (it is not a tap on the body).
     // Decorative: the count is announced by the screen's live region. The words themselves are
     // inert, so that no check takes their fade for text too faint to read; taps on them land on
     // the box around them.
-    <div className="korvane-float" aria-hidden="true" onClick={(e) => e.stopPropagation()}>
+    <div
+      ref={box}
+      className="korvane-float"
+      aria-hidden="true"
+      onClick={(e) => e.stopPropagation()}
+    >
       <span ref={text} className="korvane-float-text">
         <span inert>{title}</span>
       </span>

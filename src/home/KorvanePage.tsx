@@ -61,7 +61,7 @@ export function KorvanePage() {
       <IonContent scrollY={false} className={view.isFullScreen ? 'korvane-full' : undefined}>
         <div className="korvane-body" onClick={() => state.tapBody()}>
           <Block state={state} color={state.blockColor().toCss()} label={labels.block} />
-          <FloatingText key={state.floatingTextKey()} title={state.floatingTitle()} />
+          <FloatingText run={state.floatingTextKey()} title={state.floatingTitle()} />
           {rows.length > 0 && (
             <div className="korvane-counters">
               {rows.map((row) => (
