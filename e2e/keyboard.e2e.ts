@@ -12,6 +12,19 @@ import {
 // The whole app by keyboard alone: Tab reaches every control, Space and Enter use it, arrows move
 // the slider and the wheels, Escape closes the sheets.
 
+/** Whether the focus, through shadow roots, is on or inside `target`, and shows its ring. */
+const focusOn = (target: ReturnType<Page['locator']>) =>
+  target.evaluate((el) => {
+    // The focus chain through shadow roots: Ionic's controls focus a button inside their own.
+    const chain: Element[] = [];
+    for (let a = document.activeElement; a; a = a.shadowRoot?.activeElement ?? null) {
+      chain.push(a);
+    }
+    const host = (el.getRootNode() as ShadowRoot).host;
+    const on = chain.some((a) => a === el || el.contains(a) || a === host);
+    return { on, ring: on && chain.at(-1)!.matches(':focus-visible') };
+  });
+
 /** Presses Tab (or Shift+Tab) until `target` has the focus; fails after `limit` presses. */
 async function tabTo(
   page: Page,
@@ -20,16 +33,7 @@ async function tabTo(
 ): Promise<void> {
   for (let i = 0; i < limit; i++) {
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
-    const focused = await target.evaluate((el) => {
-      // The focus chain through shadow roots: Ionic's controls focus a button inside their own.
-      const chain: Element[] = [];
-      for (let a = document.activeElement; a; a = a.shadowRoot?.activeElement ?? null) {
-        chain.push(a);
-      }
-      const host = (el.getRootNode() as ShadowRoot).host;
-      return chain.some((a) => a === el || el.contains(a) || a === host);
-    });
-    if (focused) return;
+    if ((await focusOn(target)).on) return;
   }
   throw new Error(`Tab never reached ${target.toString()}`);
 }
@@ -104,16 +108,6 @@ test('settings, the slider, the wheels and the editor by keyboard', async ({ pag
   await page.keyboard.press('Space');
   await expect.poll(async () => (await stored(page))?.audioName).toBe('3');
 });
-
-/** Whether the focus, through shadow roots, is on or inside `target`, and shows its ring. */
-const focusOn = (target: ReturnType<Page['locator']>) =>
-  target.evaluate((el) => {
-    let a = document.activeElement;
-    while (a?.shadowRoot?.activeElement) a = a.shadowRoot.activeElement;
-    const host = a && (a.getRootNode() as ShadowRoot).host;
-    const on = !!a && (el === a || el.contains(a) || el === host);
-    return { on, ring: on && a!.matches(':focus-visible') };
-  });
 
 test('a screen that closes gives the focus back to the control that opened it @dev', async ({
   page,

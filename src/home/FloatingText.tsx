@@ -77,7 +77,7 @@ export function FloatingText({ title, run }: { title: string; run: string }) {
     const el = text.current!;
     // Fitted now, before it is first drawn, and again whenever its box changes width (a page
     // shown for the first time, a turned screen).
-    const frame = el.parentElement!;
+    const frame = box.current!;
     let width = knownWidth || frame.clientWidth;
     fitToLine(el, title, width);
     const resized = new ResizeObserver(() => {
