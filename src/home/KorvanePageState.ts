@@ -6,7 +6,7 @@ import type { Clock } from '../platform/clock';
 import type { TapFeedback } from '../platform/feedback';
 import type { SystemBars } from '../platform/systemBars';
 import { eventBus, type EventBus, SettingsEvent } from '../settings/eventBus';
-import type { SettingsObject } from '../settings/SettingsObject';
+import { Mode, StopMode, type SettingsObject } from '../settings/SettingsObject';
 import { SharedSettingsStore } from '../settings/SharedSettings';
 import { soundAssetKey } from '../settings/soundAsset';
 import { shownTitle } from './floatingTitle';
@@ -203,9 +203,9 @@ export class KorvanePageState {
   private onTick(tick: PeriodicTick): void {
     const r = this.record;
     let knock = true;
-    if (r.mode === 0n && r.stopMode === 2n) {
+    if (r.mode === Mode.auto && r.stopMode === StopMode.afterCount) {
       knock = BigInt(this.#knockCount) < r.count;
-    } else if (r.mode === 0n && r.stopMode === 1n) {
+    } else if (r.mode === Mode.auto && r.stopMode === StopMode.atTime) {
       // The due moment, not the early firing time, decides: that is when the knock sounds.
       knock = r.stopDateTime !== null && BigInt(Math.trunc(tick.dueWall)) < r.stopDateTime;
     }
@@ -228,7 +228,7 @@ export class KorvanePageState {
     if (!this.#knockPlayer) return;
     // Decoded ahead, so that the first knock of this run sounds on time.
     void this.#knockPlayer.preload(soundAssetKey(this.record.audioName)).catch(() => {});
-    if (this.record.mode === 0n) this._autoPlay();
+    if (this.record.mode === Mode.auto) this._autoPlay();
     this.redrawIfPlayingChanged();
   }
 
@@ -322,7 +322,7 @@ export class KorvanePageState {
     if (r.manualShowCountTitle) {
       rows.push({ kind: 'counter', text: `${this.#knockCount}`, caption: null, reset: true });
     }
-    if (r.mode === 0n && r.stopMode === 2n) {
+    if (r.mode === Mode.auto && r.stopMode === StopMode.afterCount) {
       rows.push({
         kind: 'countProgress',
         text: `${this.#knockCount} / ${r.count}`,
@@ -330,7 +330,7 @@ export class KorvanePageState {
         reset: true,
       });
     }
-    if (r.mode === 0n && r.stopMode === 1n) {
+    if (r.mode === Mode.auto && r.stopMode === StopMode.atTime) {
       rows.push({
         kind: 'stopTime',
         text: this.dateString(),

@@ -14,6 +14,12 @@ export const DEFAULT_TITLE = '功德+1';
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 
+/** Values of `mode`. A stored record may hold any other 64-bit value, which plays neither way. */
+export const Mode = { auto: 0n, manual: 1n } as const;
+
+/** Values of `stopMode`; any other stored value never stops. */
+export const StopMode = { never: 0n, atTime: 1n, afterCount: 2n } as const;
+
 /** True when `n` fits a signed 64-bit integer. */
 export const isInt64 = (n: bigint): boolean => n >= INT64_MIN && n <= INT64_MAX;
 
@@ -26,19 +32,19 @@ export class SettingsObject {
   constructor(
     /** Text floating beside the block at each knock; any text, may be empty. */
     public title: string = DEFAULT_TITLE,
-    /** Play mode: 0 automatic, 1 manual. */
-    public mode: bigint = 0n,
-    /** When automatic play stops: 0 never, 1 at `stopDateTime`, 2 after `count` knocks. */
-    public stopMode: bigint = 0n,
+    /** Play mode, one of `Mode`. */
+    public mode: bigint = Mode.auto,
+    /** When automatic play stops, one of `StopMode`: never, at `stopDateTime`, after `count` knocks. */
+    public stopMode: bigint = StopMode.never,
     /** Seconds between automatic knocks. */
     public internal: number = 1.2,
     /** Knock sound, "0" … "36". */
     public audioName: string = '0',
     /** Block colour as hex colour text (RRGGBB, optionally "#", or AARRGGBB). */
     public colorHex: string = '000000',
-    /** Knocks after which automatic play stops when `stopMode` is 2. */
+    /** Knocks after which automatic play stops when `stopMode` is `afterCount`. */
     public count: bigint = 100n,
-    /** Instant (ms since the epoch) at which automatic play stops when `stopMode` is 1. */
+    /** Instant (ms since the epoch) at which automatic play stops when `stopMode` is `atTime`. */
     public stopDateTime: bigint | null = null,
     /** Whether the knock screen shows the running count with its reset button. */
     public manualShowCountTitle: boolean = false,

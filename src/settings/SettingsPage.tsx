@@ -38,6 +38,7 @@ import {
   INTERVAL_STEP,
   intervalText,
   SettingsPageState,
+  SettingsRow,
   type SettingsDisplay,
   type StopTimeRequest,
 } from './SettingsPageState';
@@ -286,8 +287,10 @@ export default function SettingsPage() {
             onChoose={(k) => state.chooseMode(k)}
           />
 
-          {rows.has(5) && <div className="settings-section">{s.stop_mode}</div>}
-          {rows.has(6) && (
+          {rows.has(SettingsRow.stopModeLabel) && (
+            <div className="settings-section">{s.stop_mode}</div>
+          )}
+          {rows.has(SettingsRow.stopMode) && (
             <SegmentRow
               className="settings-stop-mode"
               drawn={staged >= 1}
@@ -296,7 +299,7 @@ export default function SettingsPage() {
               onChoose={(k) => state.chooseStopMode(k)}
             />
           )}
-          {rows.has(7) && (
+          {rows.has(SettingsRow.count) && (
             <div className="settings-count-row">
               <CountField
                 text={view.countText}
@@ -306,7 +309,7 @@ export default function SettingsPage() {
               />
             </div>
           )}
-          {rows.has(8) && (
+          {rows.has(SettingsRow.stopTime) && (
             <LinkRow
               className="settings-stop-time-row"
               hint={stopTime === null}
@@ -315,12 +318,12 @@ export default function SettingsPage() {
               <Text>{stopTime ?? s.input_stop_time}</Text>
             </LinkRow>
           )}
-          {rows.has(9) && (
+          {rows.has(SettingsRow.intervalLabel) && (
             <div className="settings-section settings-interval-label">
               <Text>{state.intervalLabel()}</Text>
             </div>
           )}
-          {rows.has(10) && (
+          {rows.has(SettingsRow.interval) && (
             <div className="settings-interval-row">
               {staged >= 2 && (
                 <IntervalSlider
@@ -335,7 +338,7 @@ export default function SettingsPage() {
               )}
             </div>
           )}
-          {rows.has(11) && (
+          {rows.has(SettingsRow.showCount) && (
             <div className="settings-show-count-row">
               {staged >= 2 && (
                 <IonToggle

@@ -6,7 +6,7 @@ import type { ShareService } from '../platform/share';
 import type { Navigator } from '../ui/navigator';
 import { eventBus, type EventBus, SettingsEvent } from './eventBus';
 import { Rater } from './Rater';
-import { isInt64, type SettingsObject } from './SettingsObject';
+import { isInt64, Mode, StopMode, type SettingsObject } from './SettingsObject';
 import { SharedSettingsStore } from './SharedSettings';
 import { soundAssetKey } from './soundAsset';
 
@@ -92,8 +92,28 @@ export interface SettingsSnapshot {
   readonly isDone: boolean;
 }
 
-/** A row of the settings screen, by its number (1 … 18, top to bottom). */
-export type SettingsRow = number;
+/** The settings screen's rows by name; each one's number is its place, top to bottom. */
+export const SettingsRow = {
+  titleLabel: 1,
+  title: 2,
+  modeLabel: 3,
+  mode: 4,
+  stopModeLabel: 5,
+  stopMode: 6,
+  count: 7,
+  stopTime: 8,
+  intervalLabel: 9,
+  interval: 10,
+  showCount: 11,
+  soundLabel: 12,
+  sounds: 13,
+  share: 14,
+  rate: 15,
+  privacy: 16,
+  terms: 17,
+  about: 18,
+} as const;
+export type SettingsRow = (typeof SettingsRow)[keyof typeof SettingsRow];
 
 export interface SettingsPageDeps {
   audio: AudioService;
@@ -142,13 +162,13 @@ export class SettingsPageState {
     this.bus = deps.bus ?? eventBus;
     const s = S.current;
     this.modeSegments = new Map([
-      [0n, s.auto],
-      [1n, s.manual],
+      [Mode.auto, s.auto],
+      [Mode.manual, s.manual],
     ]);
     this.stopModeSegments = new Map([
-      [0n, s.never_stop],
-      [1n, s.timing],
-      [2n, s.count],
+      [StopMode.never, s.never_stop],
+      [StopMode.atTime, s.timing],
+      [StopMode.afterCount, s.count],
     ]);
     const r = this.record;
     this.#title = r.title;
@@ -250,16 +270,17 @@ export class SettingsPageState {
 
   // ---- What the rows show ----
 
-  /** The rows present for the current working copies, by number. */
+  /** The rows present for the current working copies, top to bottom. */
   visibleRows(): SettingsRow[] {
-    const auto = this.#mode === 0n;
-    const rows: SettingsRow[] = [1, 2, 3, 4];
-    if (auto) rows.push(5, 6);
-    if (auto && this.#stopMode === 2n) rows.push(7);
-    if (auto && this.#stopMode === 1n) rows.push(8);
-    if (auto) rows.push(9, 10);
-    if (this.#mode === 1n) rows.push(11);
-    rows.push(12, 13, 14, 15, 16, 17, 18);
+    const R = SettingsRow;
+    const auto = this.#mode === Mode.auto;
+    const rows: SettingsRow[] = [R.titleLabel, R.title, R.modeLabel, R.mode];
+    if (auto) rows.push(R.stopModeLabel, R.stopMode);
+    if (auto && this.#stopMode === StopMode.afterCount) rows.push(R.count);
+    if (auto && this.#stopMode === StopMode.atTime) rows.push(R.stopTime);
+    if (auto) rows.push(R.intervalLabel, R.interval);
+    if (this.#mode === Mode.manual) rows.push(R.showCount);
+    rows.push(R.soundLabel, R.sounds, R.share, R.rate, R.privacy, R.terms, R.about);
     return rows;
   }
 
