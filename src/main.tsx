@@ -4,7 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { Localization } from './app/localization';
 import { MyApp } from './app/MyApp';
 import { createPlatform, registerServiceWorker } from './platform';
-import { SharedSettings } from './settings';
+import { SharedSettings } from './settings/SharedSettings';
 import { Rater } from './settings/Rater';
 
 import '@ionic/react/css/core.css';
@@ -23,7 +23,7 @@ async function main(): Promise<void> {
   if (location.pathname !== import.meta.env.BASE_URL) {
     history.replaceState(null, '', import.meta.env.BASE_URL);
   }
-  const settings = SharedSettings();
+  const settings = SharedSettings.getInstance();
   settings.connect(platform.preferences);
   try {
     await settings.load();

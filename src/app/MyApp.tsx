@@ -7,7 +7,7 @@ import type { Localization } from './localization';
 import { NavigatorProvider, ScreenStack } from './Navigator';
 
 /** The application's title: the same in every locale. */
-export const APP_TITLE = 'Korvane';
+const APP_TITLE = 'Korvane';
 
 /**
  * The root: title, locales and the screen stack, opened on "/". Start-up has loaded the

@@ -5,7 +5,7 @@ import { TraditionalColorSection, type TraditionalColor } from './TraditionalCol
 export const CATALOGUE_KEY = './assets/slide.mp3';
 
 /** Grid columns; also part of the row height estimate for initial scroll positions. */
-export const COLUMNS = 5;
+const COLUMNS = 5;
 
 /** What a host hands the picker: the colour in use and where each choice goes. */
 export interface ColorsViewArgs {

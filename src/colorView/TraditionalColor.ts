@@ -1,5 +1,5 @@
 /** The colour catalogue does not have its expected shape; the message names what and where. */
-export class CatalogueFormatError extends Error {
+class CatalogueFormatError extends Error {
   override name = 'CatalogueFormatError';
 }
 

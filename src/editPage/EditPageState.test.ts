@@ -16,11 +16,7 @@ describe('_EditPageState', () => {
     const state = new _EditPageState('x');
     expect(state._buildConfig(zhTW).visible).toBe(false);
     state.setFocused(true);
-    expect(state._buildConfig(zhTW)).toMatchObject({
-      visible: true,
-      align: 'end',
-      nextFocus: false,
-    });
+    expect(state._buildConfig(zhTW).visible).toBe(true);
     state.setFocused(false);
     expect(state._buildConfig(zhTW).visible).toBe(false);
   });

@@ -1,5 +1,5 @@
 /** The first preset: the same in every locale, not looked up. */
-export const FIXED_PRESET = '功德+1';
+const FIXED_PRESET = '功德+1';
 
 /** What the editor draws from its state; a new object after every change. */
 export interface EditSnapshot {
@@ -10,7 +10,7 @@ export interface EditSnapshot {
 }
 
 /** One button of the keyboard toolbar: its label is the text it puts into the field. */
-export interface PresetButton {
+interface PresetButton {
   readonly label: string;
   readonly onTap: () => void;
 }
@@ -19,10 +19,6 @@ export interface PresetButton {
 export interface ToolbarConfig {
   /** Shown while the field has focus, on every platform. */
   readonly visible: boolean;
-  /** The buttons sit together at the toolbar's end. */
-  readonly align: 'end';
-  /** No previous/next arrows: there is one field. */
-  readonly nextFocus: false;
   readonly presets: readonly PresetButton[];
 }
 
@@ -96,8 +92,6 @@ export class _EditPageState {
   _buildConfig(messages: { knock_title_2: string; knock_title_3: string }): ToolbarConfig {
     return {
       visible: this.#focused,
-      align: 'end',
-      nextFocus: false,
       presets: _EditPageState.presets(messages).map((preset) => ({
         label: preset,
         onTap: () => this.choosePreset(preset),

@@ -5,7 +5,7 @@ import { FakeTapFeedback } from '../platform/fake/feedback';
 import { FakePreferences } from '../platform/fake/preferences';
 import { FakeSystemBars } from '../platform/fake/systemBars';
 import { EventBus, SettingsEvent } from '../settings/eventBus';
-import { SharedSettingsStore } from '../settings/SharedSettings';
+import { SharedSettings } from '../settings/SharedSettings';
 import { KorvanePageState, OperationType, type ToolBarItem } from './KorvanePageState';
 
 const item: ToolBarItem = { operation: OperationType.backgroundColor, title: 'Korvane' };
@@ -13,7 +13,7 @@ const item: ToolBarItem = { operation: OperationType.backgroundColor, title: 'Ko
 function screen() {
   const clock = new FakeClock();
   const prefs = new FakePreferences();
-  const settings = new SharedSettingsStore(prefs);
+  const settings = new SharedSettings(prefs);
   const bus = new EventBus();
   const audio = new FakeAudio();
   const state = new KorvanePageState({

@@ -3,7 +3,7 @@ import { useLayoutEffect, useRef } from 'react';
 const DURATION_MS = 1000;
 const FULL_SIZE_PX = 30;
 /** The smallest size a long title shrinks to; beyond it the line is clipped. */
-export const MIN_SIZE_PX = 12;
+const MIN_SIZE_PX = 12;
 
 // Up to half-time both rise with an ease-out curve; then the opacity falls with an ease-out curve
 // and the size with an ease-in curve, so they run as two animations.

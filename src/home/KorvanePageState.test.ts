@@ -8,7 +8,7 @@ import { FakeTapFeedback } from '../platform/fake/feedback';
 import { FakeSystemBars } from '../platform/fake/systemBars';
 import { EventBus, SettingsEvent } from '../settings/eventBus';
 import type { SettingsObject } from '../settings/SettingsObject';
-import { SharedSettingsStore } from '../settings/SharedSettings';
+import { SharedSettings } from '../settings/SharedSettings';
 import { KorvanePageState } from './KorvanePageState';
 
 type RecordChanges = Partial<SettingsObject>;
@@ -28,7 +28,7 @@ function screen(changes: RecordChanges = {}, { startAt = 500, setUp = true } = {
   const clock = new FakeClock();
   clock.advance(startAt);
   const prefs = new FakePreferences();
-  const settings = new SharedSettingsStore(prefs);
+  const settings = new SharedSettings(prefs);
   Object.assign(settings.settingsObject, changes);
   const bus = new EventBus();
   const audio = new FakeAudio();

@@ -7,7 +7,7 @@ import type { TapFeedback } from '../platform/feedback';
 import type { SystemBars } from '../platform/systemBars';
 import { eventBus, type EventBus, SettingsEvent } from '../settings/eventBus';
 import { Mode, StopMode, type SettingsObject } from '../settings/SettingsObject';
-import { SharedSettingsStore } from '../settings/SharedSettings';
+import { SharedSettings } from '../settings/SharedSettings';
 import { soundAssetKey } from '../settings/soundAsset';
 import { shownTitle } from './floatingTitle';
 import { PeriodicTimer, type PeriodicTick } from './periodicTimer';
@@ -39,7 +39,7 @@ export interface KorvanePageDeps {
   systemBars: SystemBars;
   feedback: TapFeedback;
   navigator: Navigator;
-  settings?: SharedSettingsStore;
+  settings?: SharedSettings;
   bus?: EventBus;
   /** How early timer ticks run ahead of their sound; see `PeriodicTimer`. */
   lookaheadMs?: number;
@@ -48,14 +48,14 @@ export interface KorvanePageDeps {
 const OPAQUE_BLACK = new Color(0xff000000);
 
 /** The shortest automatic-play period, the settings slider's shortest interval (0.1 s). */
-export const MIN_PERIOD_MS = 100;
+const MIN_PERIOD_MS = 100;
 
 /**
  * The automatic-play period for a stored interval in seconds: truncated to whole milliseconds,
  * and a positive period below the shortest raised to it. A result of 0 or less (or not finite)
  * is returned as is and leaves play off.
  */
-export function knockPeriodMs(internal: number): number {
+function knockPeriodMs(internal: number): number {
   const period = Math.trunc(internal * 1000);
   return period > 0 ? Math.max(MIN_PERIOD_MS, period) : period;
 }
@@ -72,7 +72,7 @@ export class KorvanePageState {
   #knockTimer: PeriodicTimer | null = null;
   #knockPlayer: AudioPlayer | null = null;
 
-  private readonly settings: SharedSettingsStore;
+  private readonly settings: SharedSettings;
   private readonly bus: EventBus;
   private snapshot: KorvaneSnapshot;
   private readonly listeners = new Set<() => void>();
@@ -81,7 +81,7 @@ export class KorvanePageState {
   private drawnTitle: { title: string; shown: string; generation: number } | null = null;
 
   constructor(private readonly deps: KorvanePageDeps) {
-    this.settings = deps.settings ?? SharedSettingsStore.getInstance();
+    this.settings = deps.settings ?? SharedSettings.getInstance();
     this.bus = deps.bus ?? eventBus;
     this.#blockHex = this.record.colorHex;
     this.snapshot = this.makeSnapshot();

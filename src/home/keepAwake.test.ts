@@ -9,7 +9,7 @@ import { FakeSystemBars } from '../platform/fake/systemBars';
 import { FakeWakeLock } from '../platform/fake/wakeLock';
 import { EventBus, SettingsEvent } from '../settings/eventBus';
 import type { SettingsObject } from '../settings/SettingsObject';
-import { SharedSettingsStore } from '../settings/SharedSettings';
+import { SharedSettings } from '../settings/SharedSettings';
 import { keepAwakeWhilePlaying } from './keepAwake';
 import { KorvanePageState } from './KorvanePageState';
 
@@ -18,7 +18,7 @@ const navigator: Navigator = { pushNamed: async () => undefined };
 /** A set-up knock screen on fakes, with the wake lock controller started on it. */
 function screen(changes: Partial<SettingsObject> = {}, { visible = true } = {}) {
   const clock = new FakeClock();
-  const settings = new SharedSettingsStore(new FakePreferences());
+  const settings = new SharedSettings(new FakePreferences());
   Object.assign(settings.settingsObject, changes);
   const bus = new EventBus();
   const state = new KorvanePageState({

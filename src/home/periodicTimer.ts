@@ -18,10 +18,10 @@ export interface PeriodicTimerOptions {
   lookaheadMs?: number;
 }
 
-export const DEFAULT_LOOKAHEAD_MS = 25;
+const DEFAULT_LOOKAHEAD_MS = 25;
 
 /** Host timers hold a signed 32-bit count of milliseconds; a longer wait fires at once. */
-export const MAX_TIMEOUT_MS = 2 ** 31 - 1;
+const MAX_TIMEOUT_MS = 2 ** 31 - 1;
 
 /**
  * Ticks on a fixed grid: tick k is due at start + k·period. Each wait is measured to its own

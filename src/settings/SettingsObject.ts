@@ -9,7 +9,7 @@ import {
 import { LosslessNumber } from 'lossless-json';
 
 /** Default knock title; a fixed text, the same in every locale. */
-export const DEFAULT_TITLE = '功德+1';
+const DEFAULT_TITLE = '功德+1';
 
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;

@@ -14,7 +14,7 @@ import {
   type SettingsDisplay,
   type StopTimeRequest,
 } from './SettingsPageState';
-import { SharedSettingsStore } from './SharedSettings';
+import { SharedSettings } from './SharedSettings';
 
 class FakeNavigator implements Navigator {
   readonly pushes: { name: string; argument: unknown }[] = [];
@@ -30,7 +30,7 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 function screen(changes: Partial<SettingsObject> = {}) {
   const clock = new FakeClock();
   const prefs = new FakePreferences();
-  const settings = new SharedSettingsStore(prefs);
+  const settings = new SharedSettings(prefs);
   Object.assign(settings.settingsObject, changes);
   const bus = new EventBus();
   const events: SettingsEvent[] = [];

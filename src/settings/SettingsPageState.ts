@@ -7,11 +7,11 @@ import type { Navigator } from '../ui/navigator';
 import { eventBus, type EventBus, SettingsEvent } from './eventBus';
 import { Rater } from './Rater';
 import { isInt64, Mode, StopMode, type SettingsObject } from './SettingsObject';
-import { SharedSettingsStore } from './SharedSettings';
+import { SharedSettings } from './SharedSettings';
 import { soundAssetKey } from './soundAsset';
 
 /** Number of slider steps between the shortest and the longest interval. */
-export const INTERVAL_DIVISIONS = 100;
+const INTERVAL_DIVISIONS = 100;
 export const INTERVAL_MIN = 0.1;
 export const INTERVAL_MAX = 10;
 export const INTERVAL_STEP = 0.099;
@@ -34,24 +34,24 @@ export const intervalPosition = (seconds: number): number =>
 export const intervalText = (seconds: number): string => seconds.toFixed(1);
 
 /** The sound tile a stored sound name frames: its part before the first ".". */
-export const framedSound = (audioName: string): string => audioName.split('.', 1)[0] ?? '';
+const framedSound = (audioName: string): string => audioName.split('.', 1)[0] ?? '';
 
 /** True when the title shows nothing once its spaces (U+0020 only) are removed. */
-export const isBlankTitle = (title: string): boolean => title.replaceAll(' ', '') === '';
+const isBlankTitle = (title: string): boolean => title.replaceAll(' ', '') === '';
 
 /**
  * A submitted count entry as the count to store, or null for none. Only plain decimal digits
  * are read (no sign, no spaces, no point, no other digit systems); the number must be above 0
  * and fit a signed 64-bit integer.
  */
-export function parseCount(text: string): bigint | null {
+function parseCount(text: string): bigint | null {
   if (!/^[0-9]+$/.test(text)) return null;
   const n = BigInt(text);
   return n > 0n && isInt64(n) ? n : null;
 }
 
 /** Today (by the local calendar at `wallMs`) at `hour`:`minute`:00.000 local time, in ms. */
-export function timeOnDay(wallMs: number, hour: number, minute: number): number {
+function timeOnDay(wallMs: number, hour: number, minute: number): number {
   const d = new Date(wallMs);
   d.setHours(hour, minute, 0, 0);
   return d.getTime();
@@ -120,11 +120,11 @@ export interface SettingsPageDeps {
   clock: Clock;
   navigator: Navigator;
   share: ShareService;
-  settings?: SharedSettingsStore;
+  settings?: SharedSettings;
   bus?: EventBus;
 }
 
-export const NOTICE_MS = 2000;
+const NOTICE_MS = 2000;
 const SOUND_COUNT = 37;
 
 /**
@@ -151,14 +151,14 @@ export class SettingsPageState {
   readonly modeSegments: ReadonlyMap<bigint, string>;
   readonly stopModeSegments: ReadonlyMap<bigint, string>;
 
-  private readonly settings: SharedSettingsStore;
+  private readonly settings: SharedSettings;
   private readonly bus: EventBus;
   private snapshot: SettingsSnapshot;
   private readonly listeners = new Set<() => void>();
   private activeTeardown: (() => void) | null = null;
 
   constructor(private readonly deps: SettingsPageDeps) {
-    this.settings = deps.settings ?? SharedSettingsStore.getInstance();
+    this.settings = deps.settings ?? SharedSettings.getInstance();
     this.bus = deps.bus ?? eventBus;
     const s = S.current;
     this.modeSegments = new Map([

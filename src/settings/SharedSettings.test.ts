@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { FakePreferences } from '../platform/fake/preferences';
 import type { PreferencesStore } from '../platform/preferences';
 import { SettingsObject } from './SettingsObject';
-import { SharedSettings, SharedSettingsStore } from './SharedSettings';
+import { SharedSettings } from './SharedSettings';
 
 const DEFAULT_TEXT =
   '{"title":"功德+1","mode":0,"stopMode":0,"internal":1.2,"audioName":"0","colorHex":"000000","count":100,"stopDateTime":null,"manualShowCountTitle":false}';
@@ -10,7 +10,7 @@ const DEFAULT_TEXT =
 describe('SharedSettings', () => {
   it('gives a new snapshot after each change and each load that replaces the record', async () => {
     const prefs = new FakePreferences();
-    const store = new SharedSettingsStore(prefs);
+    const store = new SharedSettings(prefs);
     const seen: number[] = [];
     const off = store.subscribe(() => seen.push(store.getSnapshot()));
     await store.load(); // nothing stored: the record stays, no change
@@ -35,8 +35,8 @@ describe('SharedSettings', () => {
     const seen: number[] = [];
     const off = SharedSettings.getInstance().subscribe(() => seen.push(seen.length));
     const before = SharedSettings.getInstance().settingsObject.count;
-    SharedSettings().settingsObject.count = before + 1n;
-    void SharedSettings().save();
+    SharedSettings.getInstance().settingsObject.count = before + 1n;
+    void SharedSettings.getInstance().save();
     expect(SharedSettings.getInstance().settingsObject.count).toBe(before + 1n);
     expect(seen).toHaveLength(1);
     off();
@@ -45,7 +45,7 @@ describe('SharedSettings', () => {
 
   it('keeps the defaults when nothing is stored, and the first save writes the whole record', async () => {
     const prefs = new FakePreferences();
-    const store = new SharedSettingsStore(prefs);
+    const store = new SharedSettings(prefs);
     await store.load();
     expect(store.settingsObject).toEqual(new SettingsObject());
     store.settingsObject.mode = 1n;
@@ -55,7 +55,7 @@ describe('SharedSettings', () => {
 
   it('reads a stored record', async () => {
     const prefs = new FakePreferences({ settings: DEFAULT_TEXT.replace('功德+1', '靜心+1') });
-    const store = new SharedSettingsStore(prefs);
+    const store = new SharedSettings(prefs);
     await store.load();
     expect(store.settingsObject.title).toBe('靜心+1');
   });
@@ -68,7 +68,7 @@ describe('SharedSettings', () => {
     ['a missing member', DEFAULT_TEXT.replace(',"manualShowCountTitle":false', '')],
   ])('rejects %s, keeping the defaults and the stored text', async (_, text) => {
     const prefs = new FakePreferences({ settings: text });
-    const store = new SharedSettingsStore(prefs);
+    const store = new SharedSettings(prefs);
     await expect(store.load()).rejects.toThrow();
     expect(store.settingsObject).toEqual(new SettingsObject());
     expect(prefs.entries.get('settings')).toBe(text);
@@ -77,14 +77,14 @@ describe('SharedSettings', () => {
   it('rejects when the preferences store fails, keeping the defaults', async () => {
     const prefs = new FakePreferences();
     prefs.failWith = new Error('storage disabled');
-    const store = new SharedSettingsStore(prefs);
+    const store = new SharedSettings(prefs);
     await expect(store.load()).rejects.toThrow('storage disabled');
     expect(store.settingsObject).toEqual(new SettingsObject());
   });
 
   it('encodes each save when it runs, in call order, so the last write is the latest record', async () => {
     const prefs = new FakePreferences();
-    const store = new SharedSettingsStore(prefs);
+    const store = new SharedSettings(prefs);
     store.settingsObject.mode = 1n;
     const first = store.save();
     store.settingsObject.stopMode = 2n;
@@ -108,7 +108,7 @@ describe('SharedSettings', () => {
         order.push(value.includes('"mode":1') ? 'latest' : 'stale');
       },
     };
-    const store = new SharedSettingsStore(slowFirst);
+    const store = new SharedSettings(slowFirst);
     const a = store.save();
     const b = store.save();
     store.settingsObject.mode = 1n;
@@ -120,7 +120,7 @@ describe('SharedSettings', () => {
   it('swallows a failing write, keeps the change in memory and writes it with the next save', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const prefs = new FakePreferences();
-    const store = new SharedSettingsStore(prefs);
+    const store = new SharedSettings(prefs);
     prefs.failWith = new DOMException('quota', 'QuotaExceededError');
     store.settingsObject.colorHex = 'ff0000';
     await expect(store.save()).resolves.toBeUndefined();

@@ -15,16 +15,16 @@ const provider = (preferences: PreferencesStore | StoreProvider): StoreProvider 
  * through `subscribe`/`getSnapshot`: every save (each change ends with one) and every load that
  * replaces the record gives a new snapshot.
  */
-export class SharedSettingsStore {
-  private static instance: SharedSettingsStore | undefined;
+export class SharedSettings {
+  private static instance: SharedSettings | undefined;
 
   /** The one store of the process. */
-  static getInstance(): SharedSettingsStore {
-    return (SharedSettingsStore.instance ??= SharedSettingsStore._internal());
+  static getInstance(): SharedSettings {
+    return (SharedSettings.instance ??= SharedSettings._internal());
   }
 
-  private static _internal(): SharedSettingsStore {
-    return new SharedSettingsStore();
+  private static _internal(): SharedSettings {
+    return new SharedSettings();
   }
 
   /** Key of the record in the preferences store. */
@@ -95,9 +95,3 @@ export class SharedSettingsStore {
     return this.saving;
   }
 }
-
-/** `SharedSettings()` and `SharedSettings.getInstance()` both give the one store. */
-export const SharedSettings = Object.assign(() => SharedSettingsStore.getInstance(), {
-  getInstance: () => SharedSettingsStore.getInstance(),
-});
-export type SharedSettings = SharedSettingsStore;

@@ -21,8 +21,6 @@ export function encodeJson(value: unknown): string {
   return text;
 }
 
-export const isJsonNumber = (v: unknown): v is LosslessNumber => isLosslessNumber(v);
-
 export const isJsonObject = (v: unknown): v is JsonObject =>
   typeof v === 'object' && v !== null && !Array.isArray(v) && !isLosslessNumber(v);
 

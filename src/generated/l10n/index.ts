@@ -1,9 +1,2 @@
-export { S, AppLocalizationDelegate, appLocalizationDelegate } from './l10n';
-export {
-  localeName,
-  parseLocaleTag,
-  resolveDeviceLocale,
-  resolveLocale,
-  supportedLocales,
-  type Locale,
-} from './locale';
+export { S, appLocalizationDelegate } from './l10n';
+export { localeName, resolveDeviceLocale, type Locale } from './locale';

@@ -168,7 +168,7 @@ export class S {
 }
 
 /** Connects `S` to the app shell's localisation sources. */
-export class AppLocalizationDelegate {
+class AppLocalizationDelegate {
   isSupported(locale: Locale): boolean {
     return this._isSupported(locale);
   }

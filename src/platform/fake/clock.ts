@@ -1,7 +1,7 @@
 import type { Clock } from '../clock';
 
 /** The longest wait a host timer holds (a signed 32-bit count of milliseconds). */
-export const MAX_TIMEOUT_MS = 2 ** 31 - 1;
+const MAX_TIMEOUT_MS = 2 ** 31 - 1;
 
 /**
  * A clock driven by the test: `advance(ms)` moves both time sources and runs due timers in order

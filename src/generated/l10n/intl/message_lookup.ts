@@ -89,11 +89,6 @@ export function initializeMessageLookup(): CompositeMessageLookup {
   return (_registry ??= new CompositeMessageLookup());
 }
 
-/** The locale name that lookups use; undefined until the first load sets it. */
-export function currentLocaleName(): string | undefined {
-  return _currentLocaleName;
-}
-
 export function setCurrentLocaleName(localeName: string): void {
   _currentLocaleName = localeName;
 }
