@@ -287,7 +287,7 @@ test.describe('stop time', () => {
     await expect(sheet(page).locator('ion-picker-column').nth(1)).toHaveJSProperty('value', 15);
     await sheet(page).locator('.stop-time-save').tap();
     await expect(sheet(page)).toHaveCount(0);
-    await expect(notice(page)).toHaveJSProperty('message', '停止時間不能小於當前時');
+    await expect(notice(page)).toHaveJSProperty('message', '停止時間不能小於當前時間');
     await expect(notice(page)).toHaveJSProperty('position', 'bottom');
     await expect(notice(page)).toHaveJSProperty('duration', 2000);
     await expect(notice(page)).toHaveCount(0, { timeout: 4000 });
@@ -298,7 +298,7 @@ test.describe('stop time', () => {
   test('the close control shows the notice and keeps the stop time', async ({ page }) => {
     await openSheet(page);
     await sheet(page).locator('.stop-time-close').tap();
-    await expect(notice(page)).toHaveJSProperty('message', '停止時間不能小於當前時');
+    await expect(notice(page)).toHaveJSProperty('message', '停止時間不能小於當前時間');
     await expect(sheet(page)).toHaveCount(0);
     await expect(notice(page)).toHaveCount(0, { timeout: 4000 });
     expect((await stored(page)).stopDateTime).toBeNull();

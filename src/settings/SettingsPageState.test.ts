@@ -318,7 +318,7 @@ describe('stop time', () => {
     await state._showPickerDateTime(display);
     await settle();
     if (accepted === null) {
-      expect(notices).toEqual(['停止時間不能小於當前時']);
+      expect(notices).toEqual(['停止時間不能小於當前時間']);
       expect(record.stopDateTime).toBe(123n);
       expect(prefs.writes).toHaveLength(0);
       expect(state.getSnapshot()).toBe(before);

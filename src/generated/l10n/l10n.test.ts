@@ -43,9 +43,9 @@ describe('S', () => {
   );
 
   it.each([
-    ['zh-TW', '設定', '停止時間不能小於當前時'],
+    ['zh-TW', '設定', '停止時間不能小於當前時間'],
     ['zh-CN', '设置', '停止时间不能小于当前时间'],
-    ['en', '設定', '停止時間不能小於當前時'],
+    ['en', '設定', '停止時間不能小於當前時間'],
   ])('load(%s) makes the texts of that locale current', async (tag, setting, limit) => {
     const s = await S.load(locale(tag));
     expect(S.current).toBe(s);

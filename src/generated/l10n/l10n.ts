@@ -147,7 +147,7 @@ export class S {
   }
 
   get stop_time_limit_message(): string {
-    return lookupMessage('stop_time_limit_message', '停止時間不能小於當前時', []);
+    return lookupMessage('stop_time_limit_message', '停止時間不能小於當前時間', []);
   }
 
   get stop_time_setting_message(): string {

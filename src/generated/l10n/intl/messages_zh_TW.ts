@@ -32,7 +32,7 @@ export const messages: MessageLookup = {
     stop_count_title: simpleMessage('達到指定次數停止'),
     stop_mode: simpleMessage('停止模式'),
     stop_time: simpleMessage('停止時間'),
-    stop_time_limit_message: simpleMessage('停止時間不能小於當前時'),
+    stop_time_limit_message: simpleMessage('停止時間不能小於當前時間'),
     stop_time_setting_message: simpleMessage('請在設定頁設定停止時間'),
     stop_time_title: simpleMessage('達到指定時間停止'),
     timing: simpleMessage('定時'),
