@@ -4,9 +4,11 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
-const noCapacitor = {
-  group: ['@capacitor/*', '@capacitor-community/*'],
-  message: 'Device APIs are reached through src/platform only.',
+// Capacitor and its plugins, including any added later (`@capgo/*` are all plugins).
+const DEVICE_IMPORTS = ['@capacitor/*', '@capacitor-community/*', '@capgo/*', '*capacitor*'];
+const noDeviceImports = {
+  group: DEVICE_IMPORTS,
+  message: 'Device packages are imported in src/platform/impl only: use a Platform service.',
 };
 
 // Folder zones. Paths are globs from the project root; packages resolve into node_modules.
@@ -19,7 +21,6 @@ const UI_PACKAGES = pkg(
   '@ionic',
   'ionicons',
 );
-const DEVICE_PACKAGES = pkg('@capacitor', '@capacitor-community', '@capgo');
 
 /** The screens: only src/app/routes.tsx knows them. src/settings also holds the settings record. */
 const SCREENS = {
@@ -46,35 +47,28 @@ const screenZones = Object.entries(SCREENS).map(([name, target]) => ({
 
 /** Plain-TS state objects, timers and rules: unit-tested in Node, so no UI, DOM or device code. */
 const STATE = ['src/**/*State.ts', 'src/**/*Timer.ts', 'src/**/*[Rr]ules.ts', 'src/**/rules/**'];
-const stateMessage =
-  'State objects stay plain TypeScript: no React, Ionic, DOM-only or Capacitor modules.';
-// A zone's `from` is all globs or all plain paths, so the state rule takes two zones.
-const stateZones = [
-  {
-    target: STATE,
-    from: [
-      ...UI_PACKAGES,
-      ...DEVICE_PACKAGES,
-      'src/**/*.tsx',
-      'src/app/**',
-      // The React hooks of the shared UI module; its navigator interface is plain TS.
-      'src/ui/!(navigator).ts',
-      // Device implementations; the platform's interface modules are fine.
-      'src/platform/*Impl.ts',
-    ],
-    message: stateMessage,
-  },
-  {
-    target: STATE,
-    from: [
-      'src/platform/index.ts',
-      'src/platform/webAudio.ts',
-      'src/platform/offline.ts',
-      'src/platform/backButton.ts',
-    ],
-    message: stateMessage,
-  },
-];
+const stateMessage = 'State objects stay plain TypeScript: no React, Ionic or DOM-only modules.';
+const stateZone = {
+  target: STATE,
+  from: [
+    ...UI_PACKAGES,
+    'src/**/*.tsx',
+    'src/app/**',
+    // The React hooks of the shared UI module; its navigator interface is plain TS.
+    'src/ui/!(navigator).ts',
+  ],
+  message: stateMessage,
+};
+
+/**
+ * Device implementations: made by `createPlatform` (src/platform/impl) and handed to the app by
+ * main.tsx; everything else reaches them through the interfaces in src/platform.
+ */
+const implZone = {
+  target: ['src/!(platform)/**', 'src/!(main).{ts,tsx}', 'e2e/**', 'tools/**'],
+  from: ['src/platform/impl/**'],
+  message: 'Only src/platform and main.tsx import device implementations: use a Platform service.',
+};
 
 /** The settings record and its store, colours, messages, app facts: no UI. */
 const DOMAIN = [
@@ -88,6 +82,9 @@ const domainZone = {
   from: [...UI_PACKAGES, 'src/**/*.tsx', 'src/ui/**', 'src/app/**', ...ALL_SCREENS],
   message: 'Domain modules stay free of UI code.',
 };
+
+const PLATFORM_TYPES =
+  'src/platform/*.ts declare interfaces only; implementations go in src/platform/impl.';
 
 const uiZone = {
   target: ['src/ui/**'],
@@ -160,6 +157,8 @@ export default tseslint.config(
       'public',
       'test-results',
       'playwright-report',
+      // Files that break the boundaries on purpose (tools/lintProbes.test.ts).
+      'tools/lint-probes',
     ],
   },
   js.configs.recommended,
@@ -183,12 +182,12 @@ export default tseslint.config(
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
       '@typescript-eslint/consistent-type-imports': 'error',
-      'no-restricted-imports': ['error', { patterns: [noCapacitor] }],
+      'no-restricted-imports': ['error', { patterns: [noDeviceImports] }],
       'no-restricted-syntax': ['error', ...bareIonText, ...noMarkup],
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
       'import-x/no-restricted-paths': [
         'error',
-        { zones: [...screenZones, ...stateZones, domainZone, uiZone] },
+        { zones: [...screenZones, stateZone, domainZone, uiZone, implZone] },
       ],
     },
   },
@@ -197,8 +196,28 @@ export default tseslint.config(
     rules: { 'no-restricted-globals': ['error', ...DOM_GLOBALS] },
   },
   {
-    files: ['src/platform/**', 'capacitor.config.ts'],
+    files: ['src/platform/impl/**', 'capacitor.config.ts'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // The platform's interfaces declare types only, so that a module that needs a service never
+    // loads an implementation through them.
+    files: ['src/platform/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['*'], allowTypeImports: true, message: PLATFORM_TYPES }] },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        ...['Program', 'ExportNamedDeclaration'].map((parent) => ({
+          selector: `${parent} > :matches(VariableDeclaration, FunctionDeclaration, ClassDeclaration, TSEnumDeclaration)`,
+          message: PLATFORM_TYPES,
+        })),
+        { selector: 'ExportDefaultDeclaration', message: PLATFORM_TYPES },
+      ],
+    },
   },
   {
     files: ['tools/**/*.{js,mjs,ts}', '*.config.{js,ts}', 'e2e/**'],

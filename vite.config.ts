@@ -29,7 +29,7 @@ const frameGuardAllowed = (): Plugin => ({
   transformIndexHtml: (html) =>
     html.replace(
       "script-src 'self'",
-      `script-src 'self' ${frameGuardHash(readFileSync('src/platform/frameGuard.js', 'utf8'))}`,
+      `script-src 'self' ${frameGuardHash(readFileSync('src/webView/frameGuard.js', 'utf8'))}`,
     ),
 });
 
@@ -56,7 +56,7 @@ const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 // The offline copy: Workbox precaches every file of the build (the emitted chunks, index.html
 // and everything copied from public/), each with a revision taken from its content, so a change
 // of any one file reaches a returning user. No skipWaiting: a new version waits until no page of
-// the old one runs, so an open page never meets files of another build. src/platform/offline.ts
+// the old one runs, so an open page never meets files of another build. src/platform/impl/offline.ts
 // registers it (no inline script, for the page's script policy).
 const offline = () =>
   VitePWA({

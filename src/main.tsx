@@ -3,7 +3,7 @@ import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Localization } from './app/localization';
 import { MyApp } from './app/MyApp';
-import { createPlatform, registerServiceWorker } from './platform';
+import { createPlatform, registerServiceWorker } from './platform/impl';
 import { SharedSettings } from './settings/SharedSettings';
 import { Rater } from './settings/Rater';
 

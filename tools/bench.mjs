@@ -291,8 +291,8 @@ async function soundsHeap(browser) {
     await page.goto(`${base}favicon.png`);
     await page.evaluate(async () => {
       window.__modules = {
-        assets: await import('/src/platform/assets.ts'),
-        audio: await import('/src/platform/webAudio.ts'),
+        assets: await import('/src/platform/impl/assets.ts'),
+        audio: await import('/src/platform/impl/webAudio.ts'),
         sound: await import('/src/settings/soundAsset.ts'),
       };
     });

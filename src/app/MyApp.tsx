@@ -1,7 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect } from 'react';
-import { installRootBackHandler, type Platform } from '../platform';
+import type { Platform } from '../platform';
 import { MessagesContext, PlatformContext } from '../ui';
 import type { Localization } from './localization';
 import { NavigatorProvider, ScreenStack } from './Navigator';
@@ -23,12 +23,14 @@ export function MyApp({
   useEffect(() => {
     document.title = APP_TITLE;
     const unfollow = localization.follow();
-    const uninstall = installRootBackHandler(() => location.pathname === import.meta.env.BASE_URL);
+    const uninstall = platform.backButton.installRootHandler(
+      () => location.pathname === import.meta.env.BASE_URL,
+    );
     return () => {
       unfollow();
       uninstall();
     };
-  }, [localization]);
+  }, [localization, platform]);
 
   return (
     <PlatformContext.Provider value={platform}>

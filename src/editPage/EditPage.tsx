@@ -10,8 +10,7 @@ import {
 } from '@ionic/react';
 import { useEffect, useRef, useState, useSyncExternalStore, type SyntheticEvent } from 'react';
 import { createPortal } from 'react-dom';
-import { keyboardInset } from '../platform/keyboardInset';
-import { Text, useMessages, useScreen, type ScreenProps } from '../ui';
+import { Text, useMessages, usePlatform, useScreen, type ScreenProps } from '../ui';
 import { _EditPageState, type ToolbarConfig } from './EditPageState';
 import { IonInput } from './ionInput';
 import './EditPage.css';
@@ -109,7 +108,8 @@ const keepFocus = (e: SyntheticEvent) => e.preventDefault();
 
 /** The presets, fixed directly above the on-screen keyboard while the field has focus. */
 function PresetToolbar({ config }: { config: ToolbarConfig }) {
-  const inset = useSyncExternalStore(keyboardInset().subscribe, keyboardInset().getSnapshot);
+  const { keyboardInset } = usePlatform();
+  const inset = useSyncExternalStore(keyboardInset.subscribe, keyboardInset.getSnapshot);
   if (!config.visible) return null;
   return createPortal(
     <div

@@ -1,10 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import {
-  isFrameAddress,
-  listenToDocumentFrame,
-  withNavigationGuard,
-} from '../platform/documentFrame';
+import { isFrameAddress, listenToDocumentFrame, withNavigationGuard } from './documentFrame';
 import { BackTitleBar, usePlatform, type ScreenProps } from '../ui';
 import type { WebArgument } from './webArgument';
 import { _WebControllerState } from './WebControllerState';

@@ -1,4 +1,5 @@
-import { assetPath, type AssetReader } from '../assets';
+import type { AssetReader } from '../assets';
+import { assetPath } from '../impl/assets';
 
 /** Assets held in memory for tests; a missing key rejects like a missing file. */
 export class FakeAssets implements AssetReader {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { soundAssetKey } from '../settings/soundAsset';
+import { soundAssetKey } from '../../settings/soundAsset';
 import { createFetchAssets } from './assets';
-import type { AudioService } from './audio';
+import type { AudioService } from '../audio';
 import {
   createWebAudio,
   LOOKAHEAD_MS,

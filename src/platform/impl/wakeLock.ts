@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { KeepAwake } from '@capacitor-community/keep-awake';
-import type { WakeLock } from './wakeLock';
+import type { WakeLock } from '../wakeLock';
 
 const log = (what: string) => (error: unknown) => console.warn(`wake lock: ${what} failed`, error);
 

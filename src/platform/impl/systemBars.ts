@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { StatusBar } from '@capacitor/status-bar';
 import { NavigationBar } from '@capgo/capacitor-navigation-bar';
-import type { SystemBars } from './systemBars';
+import type { SystemBars } from '../systemBars';
 
 const log = (what: string) => (error: unknown) =>
   console.warn(`system bars: ${what} failed`, error);

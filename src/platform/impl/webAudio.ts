@@ -1,5 +1,5 @@
-import type { AssetReader } from './assets';
-import type { AudioPlayer, AudioService } from './audio';
+import type { AssetReader } from '../assets';
+import type { AudioPlayer, AudioService } from '../audio';
 
 // The parts of the Web Audio API the player uses: a browser's AudioContext has them all, and tests
 // can fake them without building real nodes.

@@ -1,9 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
 import { InAppReview } from '@capacitor-community/in-app-review';
-import type { UrlLauncher } from './launcher';
-import type { ReviewService } from './review';
-import type { ShareService } from './share';
+import type { UrlLauncher } from '../launcher';
+import type { ReviewService } from '../review';
+import type { ShareService } from '../share';
 
 const native = (): boolean => Capacitor.isNativePlatform();
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { browserWakeLock } from './wakeLockImpl';
+import { browserWakeLock } from './wakeLock';
 
 vi.mock('@capacitor-community/keep-awake', () => ({ KeepAwake: {} }));
 

@@ -1,0 +1,3 @@
+import { NavigationBar } from '@capgo/capacitor-navigation-bar';
+
+export const hideBar = () => NavigationBar.hide();

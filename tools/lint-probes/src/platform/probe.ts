@@ -1,0 +1,5 @@
+export interface Probe {
+  now(): number;
+}
+
+export const systemProbe: Probe = { now: () => Date.now() };
