@@ -5,9 +5,8 @@ import { createPortal } from 'react-dom';
 import { ColorsView } from '../colorView/ColorsView';
 import { defineIonicElements } from '../colorView/ionic';
 import { CATALOGUE_KEY, type ColorsViewArgs } from '../colorView/ColorsViewState';
-import type { Locale } from '../generated/l10n';
 import type { AssetReader } from '../platform/assets';
-import { Text, useLocale } from '../ui';
+import { Text, useLabels } from '../ui';
 import './ColorSheet.css';
 
 defineIonicElements();
@@ -69,9 +68,6 @@ function sheetEnter(baseEl: HTMLElement, opts?: SheetAnimationOptions): Animatio
 
 /** Reads the catalogue ahead into the asset reader's cache. */
 export const warm = (assets: AssetReader): Promise<unknown> => assets.text(CATALOGUE_KEY);
-
-const closeLabel = (locale: Locale | null): string =>
-  locale?.languageCode === 'zh' && locale.countryCode === 'CN' ? '关闭' : '關閉';
 
 /**
  * The knock screen's colour sheet: a 290-high bottom sheet with a pinned header and the colour
@@ -139,7 +135,7 @@ export default function ColorSheet({
       setTimeout(() => returned.disconnect(), 5000);
     };
   }, [modal]);
-  const locale = useLocale();
+  const labels = useLabels();
   return createPortal(
     <>
       <div className="color-sheet-head">
@@ -149,7 +145,7 @@ export default function ColorSheet({
           fill="clear"
           color="dark"
           className="color-sheet-close"
-          aria-label={closeLabel(locale)}
+          aria-label={labels.close}
           onClick={() => void modal.dismiss(undefined, 'close')}
         >
           <IonIcon slot="icon-only" icon={close} aria-hidden="true" />

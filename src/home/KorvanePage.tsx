@@ -21,13 +21,12 @@ import {
   type KeyboardEvent,
   type PointerEvent,
 } from 'react';
-import { useLocale, useMessages, useNavigator, usePlatform, useSettings } from '../ui';
+import { useLabels, useMessages, useNavigator, usePlatform, useSettings } from '../ui';
 import { ColorSheetHost } from './ColorSheetHost';
 import { CountAnnouncer } from './CountAnnouncer';
 import { FloatingText } from './FloatingText';
 import { keepAwakeWhilePlaying } from './keepAwake';
 import { KorvanePageState, OperationType } from './KorvanePageState';
-import { controlLabels } from './labels';
 import { springEasing } from './spring';
 import './KorvanePage.css';
 
@@ -52,7 +51,7 @@ export function KorvanePage() {
   const view = useSyncExternalStore(state.subscribe, state.getSnapshot);
   useEscapeLeavesFullScreen(state, view.isFullScreen);
   useSettings();
-  const labels = controlLabels(useLocale());
+  const labels = useLabels();
   const rows = state.counterRows();
 
   return (
@@ -94,7 +93,7 @@ export function KorvanePage() {
 
 const KnockBar = memo(function KnockBar({ state }: { state: KorvanePageState }) {
   const s = useMessages();
-  const labels = controlLabels(useLocale());
+  const labels = useLabels();
   return (
     <IonHeader className="ion-no-border">
       <IonToolbar>

@@ -20,7 +20,7 @@ import {
 } from 'react';
 import {
   Text,
-  useLocale,
+  useLabels,
   useMessages,
   useNavigator,
   usePlatform,
@@ -31,7 +31,6 @@ import {
 import { CountField } from './screen/CountField';
 import { IonRange, IonSegment, IonSegmentButton, IonToggle } from './screen/ionControls';
 import { showToast } from './screen/overlays';
-import { settingsLabels } from './screen/labels';
 import {
   INTERVAL_MAX,
   INTERVAL_MIN,
@@ -190,7 +189,7 @@ function SheetHost({ sheet, onClosed }: { sheet: OpenSheet | null; onClosed: () 
 /** The settings screen. Each visit ends with exactly one SettingsEvent, however it is left. */
 export default function SettingsPage() {
   const s = useMessages();
-  const labels = settingsLabels(useLocale());
+  const labels = useLabels();
   const screen = useScreen();
   const navigator = useNavigator();
   const platform = usePlatform();

@@ -1,6 +1,7 @@
 export { BackTitleBar } from './BackTitleBar';
 export { whenIdle } from './idle';
 export { useStaged } from './staged';
+export { useLabels } from './labels';
 export { MessagesContext, useLocale, useMessages, type MessagesSource } from './messages';
 export { NavigatorContext, ScreenContext, useNavigator, useRemoval, useScreen } from './navigation';
 export { oneAtATime, type Navigator, type ScreenHandle, type ScreenProps } from './navigator';

@@ -3,8 +3,7 @@ import { defineCustomElement as defineModal } from '@ionic/core/components/ion-m
 import { close } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { Text, useLocale } from '../../ui';
-import { settingsLabels } from './labels';
+import { Text, useLabels } from '../../ui';
 import { overlayParent } from './overlays';
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from './pickerControls';
 import type { StopTimeRequest } from '../SettingsPageState';
@@ -24,7 +23,7 @@ interface StopTimeSheetProps {
  * made from its element (see overlays.ts). Loaded on first use.
  */
 export function StopTimeSheet({ request, onClosed }: StopTimeSheetProps) {
-  const labels = settingsLabels(useLocale());
+  const labels = useLabels();
   const [host, setHost] = useState<{ modal: HTMLIonModalElement; page: HTMLElement } | null>(null);
   const hourColumn = useRef<HTMLIonPickerColumnElement>(null);
   const minuteColumn = useRef<HTMLIonPickerColumnElement>(null);
