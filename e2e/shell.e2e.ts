@@ -7,6 +7,7 @@ import {
   openApp,
   openSettings,
   storedRecord,
+  STORED_KEY,
   storeRecord,
   topScreen,
   watchCounter,
@@ -39,6 +40,20 @@ test('a stored record that is not JSON still opens the app, with the defaults', 
   await expect(topScreen(page).locator('.settings-title-row')).toHaveText('功德+1');
   // The unreadable text is kept until the user changes a setting.
   expect(await storedRecord(page)).toBe(text);
+});
+
+test('a record the app could not read is kept aside when the first change writes over it', async ({
+  page,
+}) => {
+  const text = DEFAULT_TEXT.replace('"mode":0', '"mode":"1"').replace('功德+1', '靜心\\n+1');
+  await storeRecord(page, text);
+  await openApp(page);
+  await openSettings(page);
+  await topScreen(page).locator('ion-segment-button').filter({ hasText: '手動' }).tap();
+  await expect.poll(() => storedRecord(page)).toContain('"mode":1');
+  expect(await page.evaluate((key) => localStorage.getItem(key), `${STORED_KEY}.rejected`)).toBe(
+    text,
+  );
 });
 
 test('a preferences store that throws does not stop the app', async ({ page }) => {

@@ -74,6 +74,63 @@ describe('SharedSettings', () => {
     expect(prefs.entries.get('settings')).toBe(text);
   });
 
+  it.each([
+    ['text that is not JSON', '{"title":"靜心\\n+1","mode":'],
+    ['a member of the wrong type', DEFAULT_TEXT.replace('"mode":0', '"mode":"1"')],
+  ])(
+    'copies a rejected record (%s) aside once, before the first save writes over it',
+    async (_, text) => {
+      const prefs = new FakePreferences({ settings: text });
+      const store = new SharedSettings(prefs);
+      await expect(store.load()).rejects.toThrow();
+      store.settingsObject.colorHex = 'ff0000';
+      await store.save();
+      store.settingsObject.colorHex = '00ff00';
+      await store.save();
+      expect(prefs.writes.map(([key]) => key)).toEqual([
+        'settings.rejected',
+        'settings',
+        'settings',
+      ]);
+      expect(prefs.entries.get('settings.rejected')).toBe(text);
+      expect(prefs.entries.get('settings')).toContain('"colorHex":"00ff00"');
+    },
+  );
+
+  it('writes nothing aside for a record it could read, or when nothing was stored', async () => {
+    for (const initial of [{ settings: DEFAULT_TEXT }, {}]) {
+      const prefs = new FakePreferences(initial);
+      const store = new SharedSettings(prefs);
+      await store.load();
+      await store.save();
+      expect(prefs.writes.map(([key]) => key)).toEqual(['settings']);
+    }
+  });
+
+  it('leaves a rejected record in place while it cannot be copied aside', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const rejected = DEFAULT_TEXT.replace('"mode":0', '"mode":"1"');
+    const entries = new Map([['settings', rejected]]);
+    let copyFails = true;
+    const prefs: PreferencesStore = {
+      get: async (key) => entries.get(key) ?? null,
+      set: async (key, value) => {
+        if (key === 'settings.rejected' && copyFails) throw new Error('quota');
+        entries.set(key, value);
+      },
+    };
+    const store = new SharedSettings(prefs);
+    await expect(store.load()).rejects.toThrow();
+    await store.save();
+    expect(entries.get('settings')).toBe(rejected);
+    expect(warn).toHaveBeenCalled();
+    copyFails = false;
+    await store.save();
+    expect(entries.get('settings.rejected')).toBe(rejected);
+    expect(entries.get('settings')).toBe(DEFAULT_TEXT);
+    warn.mockRestore();
+  });
+
   it('rejects when the preferences store fails, keeping the defaults', async () => {
     const prefs = new FakePreferences();
     prefs.failWith = new Error('storage disabled');

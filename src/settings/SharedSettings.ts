@@ -29,10 +29,17 @@ export class SharedSettings {
 
   /** Key of the record in the preferences store. */
   readonly settingsKey = 'settings';
+  /**
+   * Key that keeps a stored text the last start-up could not read. It is written once, just
+   * before the first save over that text, and no save touches it after that.
+   */
+  readonly rejectedKey = 'settings.rejected';
   /** The current record; the defaults until a stored record has been read whole. */
   settingsObject = new SettingsObject();
 
   private preferences: StoreProvider;
+  /** The stored text `load` rejected, until it has been copied to `rejectedKey`. */
+  private rejectedText: string | null = null;
   private saving: Promise<void> = Promise.resolve();
   private revision = 0;
   private readonly listeners = new Set<() => void>();
@@ -50,15 +57,24 @@ export class SharedSettings {
   /**
    * Reads the stored record. Nothing stored keeps the current record. A store that fails, text
    * that is not JSON, or JSON that is not a complete record rejects and leaves the record as it
-   * was; the stored text itself is not touched.
+   * was; the stored text itself is not touched, and the first save copies it to `rejectedKey`
+   * before it writes over it.
    */
   async load(): Promise<void> {
     const store = await this.preferences();
     const text = await store.get(this.settingsKey);
     if (text === null) return;
-    const json = decodeJson(text);
-    if (!isJsonObject(json)) throw new TypeError('stored settings are not a JSON object');
-    this.settingsObject = SettingsObject.fromJson(json);
+    let record: SettingsObject;
+    try {
+      const json = decodeJson(text);
+      if (!isJsonObject(json)) throw new TypeError('stored settings are not a JSON object');
+      record = SettingsObject.fromJson(json);
+    } catch (error) {
+      this.rejectedText = text;
+      throw error;
+    }
+    this.rejectedText = null;
+    this.settingsObject = record;
     this.changed();
   }
 
@@ -78,7 +94,8 @@ export class SharedSettings {
   /**
    * Writes the whole record. Saves run in call order and each encodes the record as it is when
    * its turn comes, so the last write carries the latest record. A failed write is logged and
-   * swallowed: the change stays in memory and the next save writes it again.
+   * swallowed: the change stays in memory and the next save writes it again. A rejected stored
+   * text is copied aside first; while that copy fails, the record is not written over it.
    */
   save(): Promise<void> {
     // The caller has just changed the record in place: views redraw now, not when it is written.
@@ -86,6 +103,10 @@ export class SharedSettings {
     const run = async (): Promise<void> => {
       try {
         const store = await this.preferences();
+        if (this.rejectedText !== null) {
+          await store.set(this.rejectedKey, this.rejectedText);
+          this.rejectedText = null;
+        }
         await store.set(this.settingsKey, encodeJson(this.settingsObject.toJson()));
       } catch (error) {
         console.warn('settings could not be saved', error);
