@@ -338,7 +338,8 @@ function expectFadedFrom(source: FakeSource, t: number) {
   expect(stop).toBeGreaterThanOrEqual(t + 0.005);
   expect(stop).toBeLessThanOrEqual(t + 0.05);
   expect(gain.valueAt(stop)).toBeLessThanOrEqual(0.001);
-  for (let x = t; x < stop; x += 0.0005) {
+  // From just before the next sound's start: a cut right at it is the click to catch.
+  for (let x = t - 0.001; x < stop; x += 0.0005) {
     expect(Math.abs(gain.valueAt(x + 0.0005) - gain.valueAt(x))).toBeLessThan(0.1);
   }
 }
