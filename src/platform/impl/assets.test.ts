@@ -11,6 +11,7 @@ describe('assetPath', () => {
   it.each([
     'assets/../index.html',
     'assets/../../etc/passwd.wav',
+    'assets/sounds/..',
     '/assets/0.wav',
     'https://example.org/assets/0.wav',
     'assets/0.wav?x=1',

@@ -6,9 +6,10 @@ const ASSET_KEY =
 /**
  * The path of an asset below the app's base, or an error for anything that could leave the
  * assets folder (parent segments, schemes, absolute paths). Keys may come from stored settings.
+ * No segment may start with a dot, so `..` never passes.
  */
 export function assetPath(key: string): string {
-  if (!ASSET_KEY.test(key) || key.split('/').includes('..')) {
+  if (!ASSET_KEY.test(key)) {
     throw new RangeError(`not an asset key: ${JSON.stringify(key)}`);
   }
   return key.replace(/^\.\//, '');
