@@ -98,7 +98,8 @@ describe('SharedSettings', () => {
   );
 
   it('writes nothing aside for a record it could read, or when nothing was stored', async () => {
-    for (const initial of [{ settings: DEFAULT_TEXT }, {}]) {
+    const initials: Record<string, string>[] = [{ settings: DEFAULT_TEXT }, {}];
+    for (const initial of initials) {
       const prefs = new FakePreferences(initial);
       const store = new SharedSettings(prefs);
       await store.load();
