@@ -1,5 +1,4 @@
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -10,7 +9,7 @@ import {
 } from '@ionic/react';
 import { useEffect, useRef, useState, useSyncExternalStore, type SyntheticEvent } from 'react';
 import { createPortal } from 'react-dom';
-import { Text, useMessages, usePlatform, useScreen, type ScreenProps } from '../ui';
+import { BackButton, Text, useMessages, usePlatform, useScreen, type ScreenProps } from '../ui';
 import { _EditPageState, type ToolbarConfig } from './EditPageState';
 import { IonInput } from './ionInput';
 import './EditPage.css';
@@ -60,7 +59,7 @@ export default function EditPage({ argument }: ScreenProps<string>) {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/" />
+            <BackButton />
           </IonButtons>
           <IonTitle>{s.edit_title}</IonTitle>
           <IonButtons slot="end">

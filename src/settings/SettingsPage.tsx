@@ -342,7 +342,6 @@ export default function SettingsPage() {
               {staged >= 2 && (
                 <IonToggle
                   className="settings-show-count"
-                  color="dark"
                   justify="space-between"
                   checked={view.manualShowCountTitle}
                   onIonChange={(e) => state.toggleShowCount(e.detail.checked)}

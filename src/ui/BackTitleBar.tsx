@@ -2,6 +2,11 @@ import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ion
 import { Text } from './Text';
 import './BackTitleBar.css';
 
+/** The bar's back button; both locales name it 返回 (Ionic's own name is the English "back"). */
+export function BackButton() {
+  return <IonBackButton defaultHref="/" aria-label="返回" />;
+}
+
 /**
  * The bar of a screen that shows information: back at the start, the title, no shadow.
  * `centred` puts the title in the middle of the bar, in black.
@@ -11,7 +16,7 @@ export function BackTitleBar({ title, centred = false }: { title: string; centre
     <IonHeader className={centred ? 'ion-no-border back-title-bar-centred' : 'ion-no-border'}>
       <IonToolbar>
         <IonButtons slot="start">
-          <IonBackButton defaultHref="/" />
+          <BackButton />
         </IonButtons>
         <IonTitle>
           <Text>{title}</Text>

@@ -1,4 +1,4 @@
-export { BackTitleBar } from './BackTitleBar';
+export { BackButton, BackTitleBar } from './BackTitleBar';
 export { whenIdle } from './idle';
 export { useStaged } from './staged';
 export { useLabels } from './labels';
