@@ -1,10 +1,11 @@
 import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { useLabels } from './labels';
 import { Text } from './Text';
 import './BackTitleBar.css';
 
-/** The bar's back button; both locales name it 返回 (Ionic's own name is the English "back"). */
+/** The bar's back button, named in the locale. */
 export function BackButton() {
-  return <IonBackButton defaultHref="/" aria-label="返回" />;
+  return <IonBackButton defaultHref="/" aria-label={useLabels().back} />;
 }
 
 /**

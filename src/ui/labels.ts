@@ -15,6 +15,8 @@ interface Labels {
   /** The interval slider's value, e.g. "1.2秒". */
   seconds: (text: string) => string;
   close: string;
+  /** The bar's back button (Ionic's own name is the English "back"). */
+  back: string;
 }
 
 const traditional: Labels = {
@@ -25,6 +27,7 @@ const traditional: Labels = {
   knocks: (n) => `已敲擊 ${n} 次`,
   seconds: (t) => `${t}秒`,
   close: '關閉',
+  back: '返回',
 };
 const simplified: Labels = {
   block: '敲击',
@@ -34,6 +37,7 @@ const simplified: Labels = {
   knocks: (n) => `已敲击 ${n} 次`,
   seconds: (t) => `${t}秒`,
   close: '关闭',
+  back: '返回',
 };
 
 /** Simplified Chinese for zh-CN; every other locale (English included) hears Traditional. */
