@@ -55,9 +55,11 @@ async function drag(
 const blockColour = (page: Page) =>
   block(page).evaluate((el) => getComputedStyle(el).backgroundColor);
 
-for (const [locale, tab] of [
-  ['zh-TW', '红'],
-  ['zh-CN', '红'],
+// Each locale names the colours in its own script: en reads the Traditional texts.
+for (const [locale, tab, names] of [
+  ['zh-TW', '紅', ['粉紅', '妃色', '品紅']],
+  ['en-US', '紅', ['粉紅', '妃色', '品紅']],
+  ['zh-CN', '红', ['粉红', '妃色', '品红']],
 ] as const) {
   test.describe(`in ${locale}`, () => {
     test.use({ locale });
@@ -97,6 +99,14 @@ for (const [locale, tab] of [
       await expect(sheet(page).locator('ion-segment-button.segment-button-checked')).toHaveText(
         tab,
       );
+      await expect(sheet(page).locator('ion-segment-button')).toHaveText(
+        locale === 'zh-CN'
+          ? ['红', '黄', '绿', '蓝', '苍', '水', '灰白', '黑', '金银']
+          : ['紅', '黃', '綠', '藍', '蒼', '水', '灰白', '黑', '金銀'],
+      );
+      await expect(cells.locator('.colors-name').first()).toHaveText(names[0]);
+      await expect(cells.locator('.colors-name').nth(1)).toHaveText(names[1]);
+      await expect(cells.locator('.colors-name').nth(2)).toHaveText(names[2]);
       // It cannot be pulled higher than its full height.
       await drag(page, { x: 100, y: 525 }, 200);
       await page.waitForTimeout(700);
@@ -116,15 +126,15 @@ test('a picked colour shows on the block at once; count and floating text stay',
   await openSheet(page);
   const grid = sheet(page).locator('.colors-grid').first();
   await grid.evaluate((el) => (el.scrollTop = 30));
-  await cell(page, '绛紫').tap();
-  await expect(cell(page, '绛紫')).toHaveAttribute('aria-pressed', 'true');
+  await cell(page, '絳紫').tap();
+  await expect(cell(page, '絳紫')).toHaveAttribute('aria-pressed', 'true');
   // The tab in view and the grid's position stay.
   expect(await grid.evaluate((el) => el.scrollTop)).toBe(30);
-  await expect(sheet(page).locator('ion-segment-button.segment-button-checked')).toHaveText('红');
+  await expect(sheet(page).locator('ion-segment-button.segment-button-checked')).toHaveText('紅');
   await expect(marked(page)).toHaveCount(1);
   expect(await blockColour(page)).toBe('rgb(140, 67, 86)');
-  await cell(page, '粉红').tap();
-  await expect(marked(page)).toHaveText('粉红');
+  await cell(page, '粉紅').tap();
+  await expect(marked(page)).toHaveText('粉紅');
   expect(await blockColour(page)).toBe('rgb(255, 179, 167)');
   await expect(knockScreen(page).locator('.korvane-counter-text')).toHaveText(['3']);
   await expect(floating).toHaveCount(0);
@@ -194,7 +204,7 @@ test('automatic knocks go on sounding while the sheet is open', async ({ page })
   const counter = knockScreen(page).locator('.korvane-counter-text');
   const before = await starts();
   const counted = Number(await counter.textContent());
-  await cell(page, '品红').tap();
+  await cell(page, '品紅').tap();
   await page.waitForTimeout(1500);
   expect(await starts()).toBeGreaterThanOrEqual(before + 3);
   expect(Number(await counter.textContent())).toBeGreaterThanOrEqual(counted + 3);
@@ -206,7 +216,7 @@ test.describe('with another catalogue', () => {
 
   /** Serves `body` as the catalogue once `ready` resolves. */
   const catalogue = (page: Page, body: string, ready: Promise<unknown> = Promise.resolve()) =>
-    page.route('**/assets/slide.mp3', async (route) => {
+    page.route('**/assets/slide*.mp3', async (route) => {
       await ready;
       await route.fulfill({ body, contentType: 'audio/mpeg' });
     });
@@ -271,6 +281,6 @@ test('a drag on a grid scrolls it; a sideways swipe changes the page and its tab
   await expect.poll(() => grid.evaluate((el) => el.scrollTop)).toBeGreaterThan(50);
   expect(await sheetTop(page)).toBe(510);
   await drag(page, { x: 330, y: 700 }, 700, 60);
-  await expect(sheet(page).locator('ion-segment-button.segment-button-checked')).toHaveText('黄');
-  await expect(cell(page, '鹅黄')).toBeInViewport();
+  await expect(sheet(page).locator('ion-segment-button.segment-button-checked')).toHaveText('黃');
+  await expect(cell(page, '鵝黃')).toBeInViewport();
 });

@@ -9,7 +9,8 @@ import {
   type CSSProperties,
 } from 'react';
 import { HexColor } from '../color';
-import { Text, usePlatform } from '../ui';
+import { scriptOf } from '../generated/l10n';
+import { Text, useLocale, usePlatform } from '../ui';
 import { ColorsViewState, type ColorsViewArgs } from './ColorsViewState';
 import type { TraditionalColor, TraditionalColorSection } from './TraditionalColor';
 import { defineIonicElements } from './ionic';
@@ -23,10 +24,15 @@ defineIonicElements();
  */
 export function ColorsView({ currentHex, onChoose }: ColorsViewArgs) {
   const { assets } = usePlatform();
+  const script = scriptOf(useLocale());
   const [state] = useState(
     () =>
       new ColorsViewState(
-        { assets, screenWidth: () => document.documentElement.clientWidth || innerWidth },
+        {
+          assets,
+          script,
+          screenWidth: () => document.documentElement.clientWidth || innerWidth,
+        },
         { currentHex, onChoose },
       ),
   );

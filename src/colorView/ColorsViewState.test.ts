@@ -16,7 +16,10 @@ function picker(catalogue: unknown, currentHex: string, { width = 400, raw = fal
   const text = raw ? String(catalogue) : JSON.stringify(catalogue);
   const assets = new FakeAssets({ 'assets/slide.mp3': text });
   const onChoose = vi.fn<(hex: string) => void>();
-  const state = new ColorsViewState({ assets, screenWidth: () => width }, { currentHex, onChoose });
+  const state = new ColorsViewState(
+    { assets, script: 'Hans', screenWidth: () => width },
+    { currentHex, onChoose },
+  );
   const teardown = state.setUp();
   /** Resolves with the snapshot once the loads started so far have settled. */
   const settled = async (): Promise<ColorsViewSnapshot> => {
@@ -155,12 +158,37 @@ describe('ColorsViewState shape failures', () => {
   it('describes a missing asset', async () => {
     const assets = new FakeAssets({});
     const state = new ColorsViewState(
-      { assets, screenWidth: () => 400 },
+      { assets, script: 'Hans', screenWidth: () => 400 },
       { currentHex: '000000', onChoose: () => {} },
     );
     state.setUp();
     await vi.waitFor(() => expect(state.getSnapshot().status).toBe('failed'));
     expect(state.getSnapshot()).toMatchObject({ error: 'asset ./assets/slide.mp3: not found' });
+  });
+});
+
+describe('ColorsViewState catalogue', () => {
+  it.each([
+    ['Hans', '红', '粉红'],
+    ['Hant', '紅', '粉紅'],
+  ] as const)('in %s script reads the catalogue named in it', async (script, title, name) => {
+    const at = (key: string) =>
+      readFileSync(new URL(`../../public/${key}`, import.meta.url), 'utf8');
+    const assets = new FakeAssets({
+      'assets/slide.mp3': at('assets/slide.mp3'),
+      'assets/slide.zh-Hant.mp3': at('assets/slide.zh-Hant.mp3'),
+    });
+    const state = new ColorsViewState(
+      { assets, script, screenWidth: () => 400 },
+      { currentHex: '#ffb3a7', onChoose: () => {} },
+    );
+    state.setUp();
+    await vi.waitFor(() => expect(state.getSnapshot().status).toBe('loaded'));
+    const shown = state.getSnapshot();
+    const first = shown.status === 'loaded' ? shown.sections[0] : undefined;
+    expect([first?.title, first?.colors[0]?.name]).toEqual([title, name]);
+    // The colour in use is found the same way whichever names it goes by.
+    expect(state.initialScrollTable.get(title)).toBe(-8);
   });
 });
 

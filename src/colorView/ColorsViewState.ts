@@ -1,8 +1,13 @@
+import type { Script } from '../generated/l10n';
 import type { AssetReader } from '../platform/assets';
 import { TraditionalColorSection, type TraditionalColor } from './TraditionalColor';
 
-/** The catalogue asset: a UTF-8 JSON text, whatever its name says. */
+/** The catalogue asset: a UTF-8 JSON text, whatever its name says. Its names are Simplified. */
 export const CATALOGUE_KEY = './assets/slide.mp3';
+
+/** The catalogue whose names are in `script`; both hold the same colours in the same order. */
+export const catalogueKey = (script: Script): string =>
+  script === 'Hans' ? CATALOGUE_KEY : './assets/slide.zh-Hant.mp3';
 
 /** Grid columns; also part of the row height estimate for initial scroll positions. */
 const COLUMNS = 5;
@@ -15,6 +20,8 @@ export interface ColorsViewArgs {
 
 export interface ColorsViewDeps {
   assets: AssetReader;
+  /** The script of the locale's texts, which the colour names follow. */
+  script: Script;
   /** The screen's width in logical pixels, read at each load. */
   screenWidth: () => number;
 }
@@ -103,7 +110,7 @@ export class ColorsViewState {
    * not of the catalogue's shape.
    */
   async loadColorJson(): Promise<TraditionalColorSection[]> {
-    const text = await this.deps.assets.text(CATALOGUE_KEY);
+    const text = await this.deps.assets.text(catalogueKey(this.deps.script));
     const sections = TraditionalColorSection.listFromJson(JSON.parse(text));
     // Read now, not when the load started: a tap meanwhile already counts.
     const hex = this.#currentHex;

@@ -4,7 +4,8 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { ColorsView } from '../colorView/ColorsView';
 import { defineIonicElements } from '../colorView/ionic';
-import { CATALOGUE_KEY, type ColorsViewArgs } from '../colorView/ColorsViewState';
+import { catalogueKey, type ColorsViewArgs } from '../colorView/ColorsViewState';
+import type { Script } from '../generated/l10n';
 import type { AssetReader } from '../platform/assets';
 import { Text, useLabels } from '../ui';
 import './ColorSheet.css';
@@ -66,8 +67,9 @@ function sheetEnter(baseEl: HTMLElement, opts?: SheetAnimationOptions): Animatio
     .addAnimation([backdrop, wrapper, content]);
 }
 
-/** Reads the catalogue ahead into the asset reader's cache. */
-export const warm = (assets: AssetReader): Promise<unknown> => assets.text(CATALOGUE_KEY);
+/** Reads the locale's catalogue ahead into the asset reader's cache. */
+export const warm = (assets: AssetReader, script: Script): Promise<unknown> =>
+  assets.text(catalogueKey(script));
 
 /**
  * The knock screen's colour sheet: a 290-high bottom sheet with a pinned header and the colour

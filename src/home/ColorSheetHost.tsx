@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useSyncExternalStore } from 'react';
-import { usePlatform, whenIdle } from '../ui';
+import { scriptOf } from '../generated/l10n';
+import { useLocale, usePlatform, whenIdle } from '../ui';
 import type * as SheetModuleExports from './ColorSheet';
 import type { KorvanePageState } from './KorvanePageState';
 
@@ -24,17 +25,18 @@ const loadSheet = (): Promise<SheetModule> =>
  */
 export function ColorSheetHost({ state }: { state: KorvanePageState }) {
   const { assets } = usePlatform();
+  const script = scriptOf(useLocale());
   useSyncExternalStore(state.subscribe, state.getSnapshot);
   const [, moduleArrived] = useReducer((n: number) => n + 1, 0);
   const sheet = state.sheet;
   useEffect(() => {
     const warm = () => {
       loadSheet()
-        .then((m) => m.warm(assets))
+        .then((m) => m.warm(assets, script))
         .catch(() => {});
     };
     return whenIdle(warm);
-  }, [assets]);
+  }, [assets, script]);
   useEffect(() => {
     if (!sheet || loaded) return;
     let live = true;

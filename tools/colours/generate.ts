@@ -1,11 +1,14 @@
-// Writes the colour catalogue public/assets/slide.mp3 (a UTF-8 JSON text despite its name) from
-// traditional-colours.tsv, keeping the table's order and its hex texts as written.
-//   node tools/run-ts.mjs tools/colours/generate.ts            write the asset
-//   node tools/run-ts.mjs tools/colours/generate.ts --check    exit 1 if the committed one is stale
+// Writes the colour catalogues (UTF-8 JSON texts despite their names) from traditional-colours.tsv,
+// keeping the table's order and its hex texts as written: public/assets/slide.mp3 with the table's
+// Simplified names, and public/assets/slide.zh-Hant.mp3 with the same colours named in Traditional
+// characters (Taiwan standard), converted here with OpenCC and corrected by TRADITIONAL_FIXES.
+//   node tools/run-ts.mjs tools/colours/generate.ts            write the assets
+//   node tools/run-ts.mjs tools/colours/generate.ts --check    exit 1 if a committed one is stale
 import { readFileSync } from 'node:fs';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { Converter } from 'opencc-js/cn2t';
 
 export interface CatalogueColour {
   name: string;
@@ -19,6 +22,30 @@ export interface CatalogueSection {
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 export const TABLE = 'tools/colours/traditional-colours.tsv';
 export const ASSET = 'public/assets/slide.mp3';
+export const TRADITIONAL_ASSET = 'public/assets/slide.zh-Hant.mp3';
+
+/**
+ * Names whose fixed Traditional form is not what the converter gives, Simplified → Traditional.
+ * 朱 (vermilion) stays 朱: OpenCC's phrase table writes 朱红 with the mineral's 硃.
+ */
+export const TRADITIONAL_FIXES: Readonly<Record<string, string>> = {
+  朱红: '朱紅',
+};
+
+const toTaiwan = Converter({ from: 'cn', to: 'tw' });
+
+/** A section title or colour name in Traditional characters. */
+export function traditionalName(simplified: string): string {
+  return TRADITIONAL_FIXES[simplified] ?? toTaiwan(simplified);
+}
+
+/** The same catalogue, every title and name in Traditional characters; order and hex kept. */
+export function traditional(sections: readonly CatalogueSection[]): CatalogueSection[] {
+  return sections.map((s) => ({
+    title: traditionalName(s.title),
+    colors: s.colors.map((c) => ({ name: traditionalName(c.name), hex: c.hex })),
+  }));
+}
 
 /** Reads the table (header "section, name, hex"); a section is a run of rows with one title. */
 export function parseTable(text: string): CatalogueSection[] {
@@ -51,22 +78,28 @@ export function catalogueText(sections: readonly CatalogueSection[]): string {
   return `[\n${sections.map(section).join(',\n')}\n]\n`;
 }
 
-export function generate(): string {
-  return catalogueText(parseTable(readFileSync(join(ROOT, TABLE), 'utf8')));
+/** Each asset's path and its text. */
+export function generate(): Record<string, string> {
+  const sections = parseTable(readFileSync(join(ROOT, TABLE), 'utf8'));
+  return {
+    [ASSET]: catalogueText(sections),
+    [TRADITIONAL_ASSET]: catalogueText(traditional(sections)),
+  };
 }
 
 export async function main(args: string[]): Promise<void> {
-  const text = generate();
-  const file = join(ROOT, ASSET);
-  if (args.includes('--check')) {
-    const committed = await readFile(file, 'utf8').catch(() => undefined);
-    if (committed !== text) {
-      console.error(`stale: ${ASSET}`);
-      process.exitCode = 1;
+  for (const [asset, text] of Object.entries(generate())) {
+    const file = join(ROOT, asset);
+    if (args.includes('--check')) {
+      const committed = await readFile(file, 'utf8').catch(() => undefined);
+      if (committed !== text) {
+        console.error(`stale: ${asset}`);
+        process.exitCode = 1;
+      }
+      continue;
     }
-    return;
+    await mkdir(dirname(file), { recursive: true });
+    await writeFile(file, text);
+    console.log(`${asset}  ${Buffer.byteLength(text)} bytes`);
   }
-  await mkdir(dirname(file), { recursive: true });
-  await writeFile(file, text);
-  console.log(`${ASSET}  ${Buffer.byteLength(text)} bytes`);
 }

@@ -1,2 +1,2 @@
 export { S, appLocalizationDelegate } from './l10n';
-export { localeName, resolveDeviceLocale, type Locale } from './locale';
+export { localeName, resolveDeviceLocale, scriptOf, type Locale, type Script } from './locale';

@@ -4,6 +4,7 @@ import {
   parseLocaleTag,
   resolveDeviceLocale,
   resolveLocale,
+  scriptOf,
   supportedLocales,
   type Locale,
 } from './locale';
@@ -45,6 +46,20 @@ describe('localeName', () => {
 
   it('names the supported locales en, zh_CN, zh_TW in that order', () => {
     expect(supportedLocales.map(localeName)).toEqual(['en', 'zh_CN', 'zh_TW']);
+  });
+});
+
+describe('scriptOf', () => {
+  it.each<[string, 'Hans' | 'Hant']>([
+    ['zh-CN', 'Hans'],
+    ['zh-Hans-CN', 'Hans'],
+    ['zh-SG', 'Hans'],
+    ['zh-TW', 'Hant'],
+    ['zh-HK', 'Hans'],
+    ['en-US', 'Hant'],
+    ['fr-FR', 'Hant'],
+  ])('a device in %s gets %s texts', (tag, script) => {
+    expect(scriptOf(resolveDeviceLocale([tag]))).toBe(script);
   });
 });
 

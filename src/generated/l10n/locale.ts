@@ -58,6 +58,17 @@ export function localeName(locale: Locale): string {
     .join('_');
 }
 
+/** The script of the app's texts: Simplified or Traditional characters. */
+export type Script = 'Hans' | 'Hant';
+
+/**
+ * The script the texts of a resolved locale are in: Simplified for zh_CN only; the en catalogue
+ * holds the Traditional texts. Before a locale is known, the texts are the default (Traditional).
+ */
+export function scriptOf(locale: Locale | null): Script {
+  return locale?.languageCode === 'zh' && locale.countryCode === 'CN' ? 'Hans' : 'Hant';
+}
+
 // Missing parts become '' so that zh with country TW is "zh__TW" and never equals zh_Hant_TW.
 const key = (...parts: (string | undefined)[]): string => parts.map((p) => p ?? '').join('_');
 
