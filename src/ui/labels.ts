@@ -1,4 +1,4 @@
-import type { Locale } from '../generated/l10n';
+import { scriptOf, type Locale } from '../generated/l10n';
 import { useLocale } from './messages';
 
 /**
@@ -42,7 +42,7 @@ const simplified: Labels = {
 
 /** Simplified Chinese for zh-CN; every other locale (English included) hears Traditional. */
 const labelsFor = (locale: Locale | null): Labels =>
-  locale?.languageCode === 'zh' && locale.countryCode === 'CN' ? simplified : traditional;
+  scriptOf(locale) === 'Hans' ? simplified : traditional;
 
 /** The labels of the locale in use; the caller redraws when it changes. */
 export const useLabels = (): Labels => labelsFor(useLocale());
