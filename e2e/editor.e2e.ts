@@ -45,6 +45,23 @@ test('opens prefilled and focused, with the presets above the keyboard', async (
   await expect(field(page)).not.toHaveAttribute('maxlength');
 });
 
+for (const title of ['靜心\n+1', '靜心\r\n+1']) {
+  test(`done with no edit returns ${JSON.stringify(title)} exactly as stored`, async ({ page }) => {
+    await storeRecord(page, withTitle(title));
+    await openApp(page);
+    await openSettings(page);
+    await topScreen(page).locator('.settings-title-row').tap();
+    await expect(field(page)).toHaveValue('靜心+1');
+    await screensSettled(page);
+    await editor(page).getByRole('button', { name: '完成' }).tap();
+    await expect(topScreen(page).locator('ion-title')).toHaveText('設定');
+    // A later change is written after whatever the editor's result wrote.
+    await topScreen(page).locator('ion-segment-button').filter({ hasText: '手動' }).tap();
+    await expect.poll(() => storedRecord(page)).toContain('"mode":1');
+    expect(await storedTitle(page)).toBe(title);
+  });
+}
+
 test('a preset replaces a longer text with the caret inside it and keeps the focus', async ({
   page,
 }) => {

@@ -50,7 +50,7 @@ export default function EditPage({ argument }: ScreenProps<string>) {
     closing.current = true;
     // The field as it stands, including text an input method is still composing.
     const field = await input.current?.getInputElement().catch(() => null);
-    if (field) state.edit(field.value);
+    if (field) state.settle(field.value);
     screen.pop(state.result());
   };
 

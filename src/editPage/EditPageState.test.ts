@@ -12,6 +12,19 @@ describe('_EditPageState', () => {
     }
   });
 
+  it.each([
+    ['no edit keeps line breaks', '靜心\n+1', [], '靜心+1', '靜心\n+1'],
+    ['no edit keeps CRLF', '靜心\r\n+1', [], '靜心+1', '靜心\r\n+1'],
+    ['an edit is what the field holds', '靜心\n+1', ['靜心+12'], '靜心+12', '靜心+12'],
+    ['an edit back to the shown text', '靜心\n+1', ['靜心+', '靜心+1'], '靜心+1', '靜心+1'],
+    ['text still being composed', '功德', [], '功德+', '功德+'],
+  ])('on done, %s', (_, initial, typed, fieldValue, result) => {
+    const state = new _EditPageState(initial);
+    for (const text of typed) state.edit(text);
+    state.settle(fieldValue);
+    expect(state.result()).toBe(result);
+  });
+
   it('shows the toolbar exactly while the field has focus', () => {
     const state = new _EditPageState('x');
     expect(state._buildConfig(zhTW).visible).toBe(false);

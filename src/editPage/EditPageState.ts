@@ -67,6 +67,16 @@ export class _EditPageState {
     this.redraw();
   }
 
+  /**
+   * The field's value as done is pressed, with any text an input method is still composing. A
+   * one-line field drops line breaks from what it shows, so a value that is just the text as
+   * shown is no edit: an untouched title comes back exactly, line breaks and all.
+   */
+  settle(fieldValue: string): void {
+    if (fieldValue === this.#text.replace(/[\r\n]/g, '')) return;
+    this.edit(fieldValue);
+  }
+
   /** A preset tap: the preset replaces the whole text. */
   choosePreset(preset: string): void {
     this.edit(preset);
