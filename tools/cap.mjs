@@ -1,18 +1,19 @@
-// `npm run cap -- <args>`: the Capacitor CLI, which needs Node 22 or later. On an older Node it
-// runs under the Node binary that the npm registry's `node@22` package ships, so the same
-// command works on this machine, in CI and on a developer's computer.
+// `npm run cap -- <args>`: the Capacitor CLI. It needs Node 22 or later and is no dependency (so a
+// Node 20 install stays free of engine warnings): npx fetches this version from the registry once,
+// together with the `node@22` package's Node binary when this Node is older, so the same command
+// works on this machine, in CI and on a developer's computer.
 import { spawnSync } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
 
-const cli = fileURLToPath(new URL('../node_modules/@capacitor/cli/bin/capacitor', import.meta.url));
+/** Keep in step with @capacitor/core, @capacitor/android and @capacitor/ios in package.json. */
+const CAPACITOR_CLI = '@capacitor/cli@8.7.1';
+
 const args = process.argv.slice(2);
 const major = Number(process.versions.node.split('.')[0]);
-const r =
-  major >= 22
-    ? spawnSync(process.execPath, [cli, ...args], { stdio: 'inherit' })
-    : spawnSync('npx', ['--yes', '--package=node@22', '--', 'node', cli, ...args], {
-        stdio: 'inherit',
-        shell: process.platform === 'win32',
-      });
+const packages = [`--package=${CAPACITOR_CLI}`, ...(major >= 22 ? [] : ['--package=node@22'])];
+// `cap` starts with `#!/usr/bin/env node`: with node@22 fetched, that is the Node 22 on npx's path.
+const r = spawnSync('npx', ['--yes', ...packages, '--', 'cap', ...args], {
+  stdio: 'inherit',
+  shell: process.platform === 'win32',
+});
 if (r.error) throw r.error;
 process.exit(r.status ?? 1);
