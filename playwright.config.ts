@@ -18,9 +18,10 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
-  // One retry on CI, where a busy machine can stretch timing-sensitive steps; a retried test is
-  // reported as flaky, not hidden.
-  retries: process.env.CI ? 1 : 0,
+  // No retries: a test that passes only on a second try has a fault in it or in the app, and a
+  // run with such a test fails even when retries are asked for on the command line.
+  retries: 0,
+  failOnFlakyTests: true,
   timeout: 30_000,
   expect: { timeout: 5_000 },
   use: {

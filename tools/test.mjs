@@ -9,7 +9,7 @@ import { findChromium } from './chromium.mjs';
 
 const e2eOnly = process.argv.includes('--e2e-only');
 const reports = mkdtempSync(join(tmpdir(), 'korvane-test-'));
-const tally = { passed: 0, failed: 0, skipped: 0 };
+const tally = { passed: 0, failed: 0, flaky: 0, skipped: 0 };
 
 /** Runs one step; `count` adds its report to the tally, also when the step failed. */
 function run(title, command, args, env = {}, count = () => {}) {
@@ -28,7 +28,9 @@ function run(title, command, args, env = {}, count = () => {}) {
 }
 
 function summary() {
-  console.log(`\n${tally.passed} passed, ${tally.failed} failed, ${tally.skipped} skipped`);
+  const flaky =
+    tally.flaky > 0 ? ` (${tally.flaky} of them flaky: passed only when tried again)` : '';
+  console.log(`\n${tally.passed} passed, ${tally.failed} failed${flaky}, ${tally.skipped} skipped`);
 }
 
 function ensureChromium() {
@@ -93,8 +95,10 @@ run(
   },
   () => {
     const e2e = JSON.parse(readFileSync(e2eReport, 'utf8')).stats;
-    tally.passed += e2e.expected + e2e.flaky;
-    tally.failed += e2e.unexpected;
+    // A test that passed only when tried again counts as failed, as Playwright's verdict does.
+    tally.passed += e2e.expected;
+    tally.failed += e2e.unexpected + e2e.flaky;
+    tally.flaky += e2e.flaky;
     tally.skipped += e2e.skipped;
   },
 );
