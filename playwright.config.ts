@@ -63,7 +63,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `${vite} --port ${DEV_PORT} --strictPort`,
+      command: `${vite} --port ${DEV_PORT} --strictPort --bypass-lock`,
       url: `http://localhost:${DEV_PORT}/`,
       reuseExistingServer: false,
       timeout: 60_000,
