@@ -103,8 +103,25 @@ for (const locale of ['zh-TW', 'zh-CN']) {
       await expect(wheels).toBeVisible();
       await page.waitForTimeout(600);
       found.push(...(await axe(page, 'stop-time sheet')));
+      // Closing the sheet without a time shows the stop-time notice for two seconds; the next
+      // steps begin once it has gone, or their check would catch it fading out.
+      await page.evaluate(() => {
+        (window as unknown as { noticeGone: Promise<string> }).noticeGone = new Promise((done) =>
+          document.addEventListener(
+            'ionToastDidDismiss',
+            (e) => done(String((e.target as HTMLIonToastElement).message)),
+            { once: true },
+          ),
+        );
+      });
       await page.keyboard.press('Escape');
       await expect(wheels).toHaveCount(0);
+      expect(
+        await page.evaluate(
+          () => (window as unknown as { noticeGone: Promise<string> }).noticeGone,
+        ),
+      ).toMatch(/^(停止時間不能小於當前時間|停止时间不能小于当前时间)$/);
+      await expect(page.locator('ion-toast')).toHaveCount(0);
 
       await topScreen(page).locator('ion-segment-button').nth(4).tap();
       found.push(...(await axe(page, 'settings, stop after a count')));
