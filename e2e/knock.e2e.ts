@@ -152,7 +152,9 @@ for (const [what, record, texts, captions, resets] of [
   ],
 ] as const) {
   test(`counter rows: ${what}`, async ({ page }) => {
-    await storeRecord(page, record);
+    // Read as the screen opens: a ten-minute interval keeps automatic play from counting on
+    // meanwhile, however slow the machine.
+    await storeRecord(page, record.replace(/"internal":[^,}]*/, '"internal":600.0'));
     await openApp(page);
     await expect(counterTexts(page)).toHaveText([...texts]);
     await expect(knockScreen(page).locator('.korvane-counter-caption')).toHaveText([...captions]);
@@ -218,20 +220,34 @@ for (const [hex, css] of [
   });
 }
 
-/** Where the floating text sits, from layout boxes (unaffected by its scale animation). */
+/**
+ * Where the floating text sits, from layout boxes (unaffected by its scale animation), once the
+ * screen has settled: the same in two frames running. Until then the screen's components may
+ * still be drawing themselves and its width observer refitting the text to a new box.
+ */
 const floatingBox = (page: Page) =>
-  floatingText(page).evaluate((el: HTMLElement) => {
-    const body = el.closest('.korvane-body')!.getBoundingClientRect();
-    const box = el.parentElement!.getBoundingClientRect();
-    const top = box.top + el.offsetTop;
-    return {
-      left: box.left + el.offsetLeft - body.left,
-      right: body.right - (box.left + el.offsetLeft + el.offsetWidth),
-      centreAboveMiddle: (body.top + body.bottom) / 2 - (top + el.offsetHeight / 2),
-      fontSize: parseFloat(getComputedStyle(el).fontSize),
-      lines: Math.round(el.offsetHeight / parseFloat(getComputedStyle(el).lineHeight)),
-      clipped: el.scrollWidth > el.clientWidth,
+  floatingText(page).evaluate(async (el: HTMLElement) => {
+    const read = () => {
+      const body = el.closest('.korvane-body')!.getBoundingClientRect();
+      const box = el.parentElement!.getBoundingClientRect();
+      const top = box.top + el.offsetTop;
+      return {
+        left: box.left + el.offsetLeft - body.left,
+        right: body.right - (box.left + el.offsetLeft + el.offsetWidth),
+        centreAboveMiddle: (body.top + body.bottom) / 2 - (top + el.offsetHeight / 2),
+        fontSize: parseFloat(getComputedStyle(el).fontSize),
+        lines: Math.round(el.offsetHeight / parseFloat(getComputedStyle(el).lineHeight)),
+        clipped: el.scrollWidth > el.clientWidth,
+      };
     };
+    const nextFrame = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
+    let last = read();
+    for (;;) {
+      await nextFrame();
+      const now = read();
+      if (JSON.stringify(now) === JSON.stringify(last)) return now;
+      last = now;
+    }
   });
 
 for (const [what, title, clipped] of [
