@@ -149,6 +149,44 @@ test.describe('a zh-CN device', () => {
   });
 });
 
+// Automatic play stopping at a clock time: the settings screen shows the stop-time row.
+const STOP_AT_TIME = DEFAULT_TEXT.replace('"stopMode":0', '"stopMode":1');
+for (const { name, record, screen, opener, sheet, part } of [
+  {
+    name: 'the colour sheet',
+    record: DEFAULT_TEXT,
+    screen: async () => {},
+    opener: '.korvane-palette',
+    sheet: 'ion-modal.color-sheet',
+    part: 'color-sheet',
+  },
+  {
+    name: 'the stop-time sheet',
+    record: STOP_AT_TIME,
+    screen: openSettings,
+    opener: '.settings-stop-time-row',
+    sheet: 'ion-modal.stop-time-sheet',
+    part: 'stop-time',
+  },
+]) {
+  test(`${name} is one modal while it is open and none once closed, each time @dev`, async ({
+    page,
+  }) => {
+    await storeRecord(page, record);
+    await openApp(page);
+    await screen(page);
+    for (let opening = 0; opening < 2; opening++) {
+      await topScreen(page).locator(opener).tap();
+      await expect(page.locator(sheet).locator(`.${part}-title`)).toBeVisible();
+      await expect(page.locator('ion-modal')).toHaveCount(1);
+      await page.locator(sheet).locator(`.${part}-close`).tap();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      // Closing the stop-time sheet without a time shows a notice, which goes by itself.
+      await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 4000 });
+    }
+  });
+}
+
 // Automatic play every 0.2 s, never stopping, with the counter shown.
 const AUTO_WITH_COUNTER = DEFAULT_TEXT.replace('"internal":1.2', '"internal":0.2').replace(
   '"manualShowCountTitle":false',

@@ -4,7 +4,6 @@
 // colour sheet instead.
 import type { SegmentValue } from '@ionic/react';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
 import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 import { defineCustomElement as defineSegmentContent } from '@ionic/core/components/ion-segment-content.js';
@@ -15,7 +14,6 @@ import type { HTMLAttributes, Ref } from 'react';
 /** Registers the elements (once; a defined name is skipped by each definer). */
 export function defineIonicElements(): void {
   defineLabel();
-  defineModal();
   defineSegment();
   defineSegmentButton();
   defineSegmentContent();

@@ -1,13 +1,14 @@
-import { createAnimation, IonButton, IonIcon, type Animation } from '@ionic/react';
-import { close } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { createAnimation, type Animation } from '@ionic/react';
+import { useState } from 'react';
 import { createPortal } from 'react-dom';
 import { ColorsView } from '../colorView/ColorsView';
 import { defineIonicElements } from '../colorView/ionic';
 import { catalogueKey, type ColorsViewArgs } from '../colorView/ColorsViewState';
 import type { Script } from '../generated/l10n';
 import type { AssetReader } from '../platform/assets';
-import { Text, useLabels } from '../ui';
+import { useLabels } from '../ui';
+import { SheetHeader } from '../ui/SheetHeader';
+import { useElementModal } from '../ui/useElementModal';
 import './ColorSheet.css';
 
 defineIonicElements();
@@ -74,9 +75,6 @@ export const warm = (assets: AssetReader, script: Script): Promise<unknown> =>
 /**
  * The knock screen's colour sheet: a 290-high bottom sheet with a pinned header and the colour
  * picker. Mounted once per opening; `onClosed` runs once it has gone, however it was closed.
- *
- * Ionic removes a modal from the document when it is dismissed, so React must not own the
- * ion-modal element itself: it is made here and React renders only its contents.
  */
 export default function ColorSheet({
   title,
@@ -87,76 +85,33 @@ export default function ColorSheet({
   picker: ColorsViewArgs;
   onClosed: () => void;
 }) {
-  // A detached element until the effect puts it in place; making it has no effect of its own.
-  // Ionic also moves the modal's children into a page of its own, so React renders into a
-  // container of ours inside it.
-  const [{ modal, content }] = useState(() => {
-    const el = document.createElement('ion-modal');
-    el.classList.add('color-sheet');
-    // Read once, when Ionic sets the sheet up: it names the dialog.
-    el.setAttribute('aria-label', title);
-    const page = el.appendChild(document.createElement('div'));
-    page.className = 'color-sheet-page';
-    return { modal: el, content: page };
+  // The screen height at the moment of opening.
+  const [fraction] = useState(() => sheetFraction(SHEET_HEIGHT));
+  const sheet = useElementModal({
+    className: 'color-sheet',
+    label: title,
+    pageClass: 'color-sheet-page',
+    breakpoints: [0, fraction],
+    initialBreakpoint: fraction,
+    expandToScroll: false,
+    enterAnimation: sheetEnter,
+    onDismissed: onClosed,
   });
-  const closed = useRef(onClosed);
-  const returnWatch = useRef<MutationObserver | null>(null);
-  useLayoutEffect(() => {
-    closed.current = onClosed;
-  });
-  useEffect(() => {
-    // The screen height at the moment of opening.
-    const fraction = sheetFraction(SHEET_HEIGHT);
-    Object.assign(modal, {
-      breakpoints: [0, fraction],
-      initialBreakpoint: fraction,
-      handle: false,
-      expandToScroll: false,
-      enterAnimation: sheetEnter,
-    });
-    const dismissed = () => closed.current();
-    modal.addEventListener('ionModalDidDismiss', dismissed);
-    const root = document.querySelector('ion-app') ?? document.body;
-    // Set up again after a teardown (React's development remount): the modal stays.
-    returnWatch.current?.disconnect();
-    root.append(modal);
-    // The contents are in place by now, so the entrance can animate them.
-    void modal.present();
-    return () => {
-      modal.removeEventListener('ionModalDidDismiss', dismissed);
-      modal.remove();
-      // A dismissal still finishing puts the modal back where it was presented from; take it
-      // out again then.
-      const returned = new MutationObserver(() => {
-        if (!modal.isConnected) return;
-        modal.remove();
-        returned.disconnect();
-      });
-      returned.observe(root, { childList: true });
-      returnWatch.current = returned;
-      setTimeout(() => returned.disconnect(), 5000);
-    };
-  }, [modal]);
   const labels = useLabels();
+  if (!sheet) return null;
   return createPortal(
     <>
-      <div className="color-sheet-head">
-        <div className="color-sheet-grab" />
-        <Text className="color-sheet-title">{title}</Text>
-        <IonButton
-          fill="clear"
-          color="dark"
-          className="color-sheet-close"
-          aria-label={labels.close}
-          onClick={() => void modal.dismiss(undefined, 'close')}
-        >
-          <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
-        </IonButton>
-      </div>
+      <SheetHeader
+        name="color-sheet"
+        title={title}
+        closeLabel={labels.close}
+        closeAt="end"
+        onClose={() => sheet.dismiss('close')}
+      />
       <div className="color-sheet-body">
         <ColorsView {...picker} />
       </div>
     </>,
-    content,
+    sheet.page,
   );
 }

@@ -30,7 +30,7 @@ import {
 } from '../ui';
 import { CountField } from './screen/CountField';
 import { IonRange, IonSegment, IonSegmentButton, IonToggle } from './screen/ionControls';
-import { showToast } from './screen/overlays';
+import { showToast } from '../ui/overlays';
 import {
   INTERVAL_MAX,
   INTERVAL_MIN,

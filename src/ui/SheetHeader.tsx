@@ -1,0 +1,44 @@
+// Not in the index: its styles load with the sheets.
+import { IonButton, IonIcon } from '@ionic/react';
+import { close } from 'ionicons/icons';
+import { Text } from './Text';
+import './SheetHeader.css';
+
+/**
+ * A sheet's pinned header: the drag handle, the title and the close button, before the title
+ * (`closeAt: 'start'`) or after it. `name` prefixes the parts' own classes (`<name>-head`,
+ * `-grab`, `-title`, `-close`), which give each sheet its sizes.
+ */
+export function SheetHeader({
+  name,
+  title,
+  closeLabel,
+  closeAt,
+  onClose,
+}: {
+  name: string;
+  title: string;
+  closeLabel: string;
+  closeAt: 'start' | 'end';
+  onClose: () => void;
+}) {
+  const button = (
+    <IonButton
+      fill="clear"
+      color="dark"
+      className={`sheet-close ${name}-close`}
+      aria-label={closeLabel}
+      onClick={onClose}
+    >
+      <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
+    </IonButton>
+  );
+  return (
+    <div className={`sheet-head ${name}-head`}>
+      <div className={`sheet-grab ${name}-grab`} />
+      {closeAt === 'start' && button}
+      <Text className={`sheet-title ${name}-title`}>{title}</Text>
+      {closeAt === 'end' && button}
+    </div>
+  );
+}
