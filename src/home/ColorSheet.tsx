@@ -6,7 +6,6 @@ import { defineIonicElements } from '../colorView/ionic';
 import { catalogueKey, type ColorsViewArgs } from '../colorView/ColorsViewState';
 import type { Script } from '../generated/l10n';
 import type { AssetReader } from '../platform/assets';
-import { useLabels } from '../ui';
 import { SheetHeader } from '../ui/SheetHeader';
 import { useElementModal } from '../ui/useElementModal';
 import './ColorSheet.css';
@@ -97,14 +96,12 @@ export default function ColorSheet({
     enterAnimation: sheetEnter,
     onDismissed: onClosed,
   });
-  const labels = useLabels();
   if (!sheet) return null;
   return createPortal(
     <>
       <SheetHeader
         name="color-sheet"
         title={title}
-        closeLabel={labels.close}
         closeAt="end"
         onClose={() => sheet.dismiss('close')}
       />

@@ -1,6 +1,7 @@
 // Not in the index: its styles load with the sheets.
 import { IonButton, IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
+import { useLabels } from './labels';
 import { Text } from './Text';
 import './SheetHeader.css';
 
@@ -12,16 +13,15 @@ import './SheetHeader.css';
 export function SheetHeader({
   name,
   title,
-  closeLabel,
   closeAt,
   onClose,
 }: {
   name: string;
   title: string;
-  closeLabel: string;
   closeAt: 'start' | 'end';
   onClose: () => void;
 }) {
+  const { close: closeLabel } = useLabels();
   const button = (
     <IonButton
       fill="clear"

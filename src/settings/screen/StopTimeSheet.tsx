@@ -1,7 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { Text, useLabels } from '../../ui';
+import { Text } from '../../ui';
 import { SheetHeader } from '../../ui/SheetHeader';
 import { useElementModal } from '../../ui/useElementModal';
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from './pickerControls';
@@ -22,7 +22,6 @@ interface StopTimeSheetProps {
  * made from its element. Loaded on first use.
  */
 export function StopTimeSheet({ request, onClosed }: StopTimeSheetProps) {
-  const labels = useLabels();
   const hourColumn = useRef<HTMLIonPickerColumnElement>(null);
   const minuteColumn = useRef<HTMLIonPickerColumnElement>(null);
   const [hour, setHour] = useState(request.initialHour);
@@ -53,7 +52,6 @@ export function StopTimeSheet({ request, onClosed }: StopTimeSheetProps) {
       <SheetHeader
         name="stop-time"
         title={request.title}
-        closeLabel={labels.close}
         closeAt="start"
         onClose={() => sheet.dismiss('close')}
       />
