@@ -2,16 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { soundAssetKey } from '../../settings/soundAsset';
 import { createFetchAssets } from './assets';
 import type { AudioService } from '../audio';
-import {
-  createWebAudio,
-  LOOKAHEAD_MS,
-  type AudioContextLike,
-  type AudioDecoderLike,
-  type AudioNodeLike,
-  type AudioParamLike,
-  type BufferSourceNodeLike,
-  type GainNodeLike,
-} from './webAudio';
+import { createWebAudio, LOOKAHEAD_MS } from './webAudio';
+import type {
+  AudioContextLike,
+  AudioDecoderLike,
+  AudioNodeLike,
+  AudioParamLike,
+  BufferSourceNodeLike,
+  GainNodeLike,
+} from './webAudio/api';
 
 // ---- A small simulated Web Audio API ----
 

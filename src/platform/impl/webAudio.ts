@@ -1,48 +1,10 @@
 import type { AssetReader } from '../assets';
 import type { AudioPlayer, AudioService } from '../audio';
-
-// The parts of the Web Audio API the player uses: a browser's AudioContext has them all, and tests
-// can fake them without building real nodes.
-
-export interface AudioNodeLike {
-  connect(destination: AudioNodeLike): unknown;
-  disconnect(): void;
-}
-
-export interface AudioParamLike {
-  setValueAtTime(value: number, time: number): unknown;
-  linearRampToValueAtTime(value: number, time: number): unknown;
-  cancelScheduledValues(time: number): unknown;
-}
-
-export interface GainNodeLike extends AudioNodeLike {
-  readonly gain: AudioParamLike;
-}
-
-export interface BufferSourceNodeLike extends AudioNodeLike {
-  buffer: AudioBuffer | null;
-  onended: ((event: Event) => unknown) | null;
-  start(when?: number): void;
-  stop(when?: number): void;
-}
-
-export interface AudioContextLike {
-  readonly state: string;
-  readonly currentTime: number;
-  readonly destination: AudioNodeLike;
-  readonly sampleRate: number;
-  readonly baseLatency?: number;
-  readonly outputLatency?: number;
-  resume(): Promise<void>;
-  decodeAudioData(data: ArrayBuffer): Promise<AudioBuffer>;
-  createBufferSource(): BufferSourceNodeLike;
-  createGain(): GainNodeLike;
-  getOutputTimestamp?(): AudioTimestamp;
-  addEventListener(type: 'statechange', listener: () => void): void;
-}
-
-/** Decodes sounds ahead of need without opening the audio device. */
-export type AudioDecoderLike = Pick<AudioContextLike, 'decodeAudioData'>;
+import type { AudioContextLike, AudioDecoderLike, WarnOnce } from './webAudio/api';
+import { audioTimeAt, type Anchor } from './webAudio/clockMapping';
+import { oneAtATime } from './webAudio/overlap';
+import { createSoundCache } from './webAudio/soundCache';
+import { createGestureUnlock } from './webAudio/unlock';
 
 export interface WebAudioOptions {
   /**
@@ -90,47 +52,14 @@ const DECODE_RATE = 48_000;
 const offlineDecoder = (): AudioDecoderLike | null =>
   typeof OfflineAudioContext === 'function' ? new OfflineAudioContext(1, 1, DECODE_RATE) : null;
 
-/** Fade of a ringing sound when the next one starts: long enough not to click, short enough not to blur. */
-const FADE_S = 0.015;
-const STOP_AFTER_FADE_S = 0.005;
-/** Margin past a sound's stop time before its nodes are released without waiting for 'ended'. */
-const RELEASE_AFTER_S = 0.05;
-/** Clock skew beyond which the performance↔audio mapping is measured again. */
-const REANCHOR_S = 0.004;
-/** `currentTime` lags the render position by up to one device buffer; only a larger lag is news. */
-const CURRENT_TIME_LAG_S = 0.05;
 /**
  * How far ahead a knock may be scheduled. The caller's timer asks a few ms ahead; a time further
  * out (a timer that fired early, a wrapped delay) would leave a node waiting for nothing, so such
  * a knock plays nothing rather than sounding early.
  */
 export const LOOKAHEAD_MS = 1000;
-/** A knock made during the unlocking gesture still sounds if audio starts this soon after. */
-const UNLOCK_GRACE_MS = 1000;
-// pointerup/touchend carry the user activation for touches (pointerdown does not), keydown for keys.
-const UNLOCK_EVENTS = ['pointerdown', 'pointerup', 'touchend', 'keydown'] as const;
-
-/** Performance time (ms) ↔ time on the context's render clock (s). */
-interface Anchor {
-  perf: number;
-  audio: number;
-  /** Set when measured with getOutputTimestamp: the output position at `perf`, and the latency added. */
-  output?: { contextTime: number; latency: number };
-}
-
-interface Sound {
-  source: BufferSourceNodeLike;
-  gain: GainNodeLike;
-  /** Render-clock times. */
-  start: number;
-  end: number;
-  /** When the fade-out begins; Infinity while none is scheduled. The gain is 1 until then. */
-  fadeAt: number;
-}
 
 const DONE: Promise<void> = Promise.resolve();
-
-const finite = (x: number | undefined): number => (x !== undefined && Number.isFinite(x) ? x : 0);
 
 /** The Web Audio player: one shared context, each asset decoded once. */
 export function createWebAudio(assets: AssetReader, options: WebAudioOptions = {}): AudioService {
@@ -152,23 +81,17 @@ export function createWebAudio(assets: AssetReader, options: WebAudioOptions = {
   let ctx: AudioContextLike | null = null;
   let contextFailed = false;
   let decoder: AudioDecoderLike | null | undefined;
-  const redecoding = new Set<string>();
-  // Settles null for a sound that could not be read or decoded: tried once, remembered for the run.
-  const loading = new Map<string, Promise<AudioBuffer | null>>();
-  // Read synchronously by play, so a tap with a decoded sound starts it within the same task.
-  const decoded = new Map<string, AudioBuffer>();
   const warned = new Set<string>();
   let anchor: Anchor | null = null;
-  let unlockWanted = false;
-  let listening = false;
-  /** Settles true when audio runs, false when the grace period after a gesture ends first. */
-  let unlocking: { done: Promise<boolean>; settle: (running: boolean) => void } | null = null;
 
-  const warnOnce = (key: string, message: string, error?: unknown) => {
+  const warnOnce: WarnOnce = (key, message, error) => {
     if (warned.has(key)) return;
     warned.add(key);
     console.warn(`audio: ${message}`, error);
   };
+
+  const sounds = createSoundCache(assets, decoding, () => ctx, warnOnce);
+  const unlock = createGestureUnlock(unlockTarget, context, onStateChange, warnOnce);
 
   function context(): AudioContextLike | null {
     if (ctx || contextFailed) return ctx;
@@ -182,82 +105,14 @@ export function createWebAudio(assets: AssetReader, options: WebAudioOptions = {
       return null;
     }
     onStateChange();
-    for (const [key, buffer] of decoded) matchDeviceRate(key, buffer);
+    sounds.deviceOpened();
     return ctx;
-  }
-
-  /**
-   * A sound decoded ahead at another rate than the device's plays converted; it is decoded again
-   * at the device's rate in the background and swapped in. A failure keeps the one it has.
-   */
-  function matchDeviceRate(key: string, buffer: AudioBuffer): void {
-    const c = ctx;
-    if (!c || buffer.sampleRate === c.sampleRate || redecoding.has(key)) return;
-    redecoding.add(key);
-    void (async () => {
-      try {
-        decoded.set(key, await c.decodeAudioData(await assets.bytes(key)));
-      } catch {
-        // It still plays as it is.
-      }
-    })();
   }
 
   function onStateChange(): void {
     // A suspended context's clock stood still: map afresh.
     anchor = null;
-    if (!ctx) return;
-    if (ctx.state === 'running') {
-      stopListening();
-      unlocking?.settle(true);
-    } else if (ctx.state !== 'closed' && unlockWanted) {
-      // Also after an interruption (a call, the app in the background): the next gesture resumes.
-      listen();
-    }
-  }
-
-  const listenerOptions: AddEventListenerOptions = { capture: true, passive: true };
-
-  function listen(): void {
-    if (listening || !unlockTarget) return;
-    listening = true;
-    for (const type of UNLOCK_EVENTS)
-      unlockTarget.addEventListener(type, onGesture, listenerOptions);
-  }
-
-  function stopListening(): void {
-    if (!listening || !unlockTarget) return;
-    listening = false;
-    for (const type of UNLOCK_EVENTS)
-      unlockTarget.removeEventListener(type, onGesture, listenerOptions);
-  }
-
-  function onGesture(): void {
-    const c = context();
-    if (!c || c.state === 'running' || c.state === 'closed') {
-      stopListening();
-      return;
-    }
-    if (!unlocking) {
-      let settle: (running: boolean) => void = () => {};
-      const done = new Promise<boolean>((resolve) => (settle = resolve));
-      const entry = { done, settle };
-      unlocking = entry;
-      const timer = setTimeout(() => entry.settle(false), UNLOCK_GRACE_MS);
-      void done.then(() => {
-        clearTimeout(timer);
-        if (unlocking === entry) unlocking = null;
-      });
-    }
-    try {
-      // Called within the gesture's task: browsers allow the start only there.
-      c.resume().then(
-        () => onStateChange(),
-        (error: unknown) => warnOnce('resume', 'could not start audio', error),
-      );
-    } catch (error) {
-      warnOnce('resume', 'could not start audio', error);
-    }
+    if (ctx) unlock.stateChanged(ctx);
   }
 
   /** What decodes now: the context once it is open, else the decoder, else a new context. */
@@ -273,110 +128,25 @@ export function createWebAudio(assets: AssetReader, options: WebAudioOptions = {
     return decoder ?? context();
   }
 
-  /** The decoded asset, or null after logging why not. Never rejects. */
-  function load(key: string): Promise<AudioBuffer | null> {
-    let pending = loading.get(key);
-    if (!pending) {
-      const c = decoding();
-      if (!c) return Promise.resolve(null);
-      pending = (async () => {
-        try {
-          // The bytes are ours: decoding detaches them and only the decoded buffer stays.
-          const buffer = await c.decodeAudioData(await assets.bytes(key));
-          decoded.set(key, buffer);
-          matchDeviceRate(key, buffer);
-          return buffer;
-        } catch (error) {
-          warnOnce(`load ${key}`, `could not load ${key}`, error);
-          return null;
-        }
-      })();
-      loading.set(key, pending);
-    }
-    return pending;
-  }
-
-  /** The render-clock time at which a sound must start to be heard at performance time `at`. */
-  function audioTimeAt(c: AudioContextLike, at: number, perfNow: number): number {
-    const ts = c.getOutputTimestamp?.();
-    const contextTime = finite(ts?.contextTime);
-    const performanceTime = finite(ts?.performanceTime);
-    if (contextTime > 0 && performanceTime > 0) {
-      // The output timestamp is a consistent pair, free of the render quantum's steps. Taps start at
-      // currentTime and are heard one output latency later; adding that latency gives scheduled knocks
-      // the same delay, and keeps a short lookahead from landing behind the render position.
-      const outputNow = contextTime + (perfNow - performanceTime) / 1000;
-      const latency = Math.max(
-        finite(c.baseLatency) + finite(c.outputLatency),
-        c.currentTime - outputNow,
-      );
-      const prev = anchor;
-      const held = prev?.output;
-      const keep =
-        prev !== null &&
-        held !== undefined &&
-        Math.abs(contextTime - (held.contextTime + (performanceTime - prev.perf) / 1000)) <=
-          REANCHOR_S &&
-        latency <= held.latency + REANCHOR_S;
-      const use: Anchor = keep
-        ? prev
-        : { perf: performanceTime, audio: contextTime + latency, output: { contextTime, latency } };
-      anchor = use;
-      return use.audio + (at - use.perf) / 1000;
-    }
-    // currentTime advances in steps and trails the render position by up to one device buffer:
-    // keep the anchor unless the clock is now clearly ahead of it, or far behind.
-    const prev = anchor;
-    const skew = prev ? c.currentTime - (prev.audio + (perfNow - prev.perf) / 1000) : NaN;
-    const use: Anchor =
-      prev && skew <= REANCHOR_S && skew >= -CURRENT_TIME_LAG_S
-        ? prev
-        : { perf: perfNow, audio: c.currentTime };
-    anchor = use;
-    return use.audio + (at - use.perf) / 1000;
-  }
-
   return {
     createPlayer(): AudioPlayer {
-      if (!unlockWanted) {
-        unlockWanted = true;
-        if (!ctx || ctx.state !== 'running') listen();
-      }
+      unlock.want(ctx?.state === 'running');
 
-      /** This player's sounds that may still ring, by start time. */
-      const sounds: Sound[] = [];
+      const ringing = oneAtATime();
       let requested = 0;
       let lastStarted = 0;
       let disposed = false;
-
-      const fade = (sound: Sound, at: number) => {
-        if (sound.fadeAt <= at || sound.end <= at) return;
-        sound.fadeAt = at;
-        const gain = sound.gain.gain;
-        // Whatever was scheduled comes later than `at`, and until then the gain is exactly 1.
-        gain.cancelScheduledValues(at);
-        gain.setValueAtTime(1, at);
-        gain.linearRampToValueAtTime(0, at + FADE_S);
-        sound.source.stop(at + FADE_S + STOP_AFTER_FADE_S);
-      };
-
-      const stopTime = (sound: Sound) =>
-        Math.min(sound.end, sound.fadeAt + FADE_S + STOP_AFTER_FADE_S);
-
-      const release = (sound: Sound) => {
-        sound.source.onended = null;
-        sound.source.disconnect();
-        sound.gain.disconnect();
-        const i = sounds.indexOf(sound);
-        if (i >= 0) sounds.splice(i, 1);
-      };
 
       const start = (c: AudioContextLike, buffer: AudioBuffer, at: number | undefined) => {
         const current = c.currentTime;
         let when = 0;
         if (at !== undefined && Number.isFinite(at)) {
           const perfNow = now();
-          if (at > perfNow) when = audioTimeAt(c, at, perfNow);
+          if (at > perfNow) {
+            const mapped = audioTimeAt(c, at, perfNow, anchor);
+            anchor = mapped.anchor;
+            when = mapped.time;
+          }
         }
         if (when <= current) when = 0;
         const source = c.createBufferSource();
@@ -384,34 +154,10 @@ export function createWebAudio(assets: AssetReader, options: WebAudioOptions = {
         source.buffer = buffer;
         source.connect(gain);
         gain.connect(c.destination);
-        const begin = when || current;
-        const sound: Sound = {
-          source,
-          gain,
-          start: begin,
-          end: begin + buffer.duration,
-          fadeAt: Infinity,
-        };
-        source.onended = () => release(sound);
+        const sound = ringing.track(source, gain, when || current, buffer.duration);
         if (when) source.start(when);
         else source.start();
-        // Sounds long silent go even if their 'ended' is late (it waits while audio is suspended).
-        for (
-          let old = sounds[0];
-          old && stopTime(old) < current - RELEASE_AFTER_S;
-          old = sounds[0]
-        ) {
-          sounds.shift();
-          release(old);
-        }
-        // Keep one sound at a time: each fades out where the next one (by start time) begins.
-        let i = sounds.length;
-        while (i > 0 && (sounds[i - 1]?.start ?? -Infinity) > begin) i--;
-        sounds.splice(i, 0, sound);
-        const before = sounds[i - 1];
-        const after = sounds[i + 1];
-        if (before) fade(before, begin);
-        if (after) fade(sound, after.start);
+        ringing.add(sound, current);
       };
 
       const startOrSkip = (
@@ -426,8 +172,9 @@ export function createWebAudio(assets: AssetReader, options: WebAudioOptions = {
         if (c.state !== 'running') {
           // Locked audio plays nothing rather than a burst on unlock, except the knock of the
           // unlocking gesture itself (its handler runs before the context has started).
+          const unlocking = unlock.pending();
           if (!unlocking) return;
-          return unlocking.done.then((running) => {
+          return unlocking.then((running) => {
             if (running && request === requested) startOrSkip(buffer, at, request);
           });
         }
@@ -444,18 +191,18 @@ export function createWebAudio(assets: AssetReader, options: WebAudioOptions = {
         play(assetKey, at) {
           if (disposed) return DONE;
           const request = ++requested;
-          const buffer = decoded.get(assetKey);
+          const buffer = sounds.decoded(assetKey);
           if (buffer) return startOrSkip(buffer, at, request) ?? DONE;
-          return load(assetKey).then((loaded) => {
+          return sounds.load(assetKey).then((loaded) => {
             if (loaded) return startOrSkip(loaded, at, request);
           });
         },
 
         preload(assetKey) {
-          if (loading.has(assetKey)) return load(assetKey).then(() => {});
+          if (sounds.requested(assetKey)) return sounds.load(assetKey).then(() => {});
           // Ahead of need, so never before the first frame: a play loads at once by itself.
           painted ??= afterFirstPaint();
-          return painted.then(() => (disposed ? undefined : load(assetKey))).then(() => {});
+          return painted.then(() => (disposed ? undefined : sounds.load(assetKey))).then(() => {});
         },
 
         dispose() {
@@ -463,15 +210,9 @@ export function createWebAudio(assets: AssetReader, options: WebAudioOptions = {
           disposed = true;
           const c = ctx;
           if (!c) return;
-          const t = c.currentTime;
-          // A sound scheduled later than the fade stops before it starts, so it never sounds.
-          for (const sound of [...sounds]) {
-            try {
-              fade(sound, t);
-            } catch (error) {
-              warnOnce('stop', 'could not stop a sound', error);
-            }
-          }
+          ringing.fadeAll(c.currentTime, (error) =>
+            warnOnce('stop', 'could not stop a sound', error),
+          );
         },
       };
     },
