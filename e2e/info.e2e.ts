@@ -78,20 +78,34 @@ test.describe('document screen', () => {
     expect(await frameElement(page).getAttribute('src')).toBe(src);
   });
 
-  test('an ordinary link is followed in the view, and back then leaves the screen', async ({
+  test('a link to another site opens in a new tab, where a page that refuses framing loads', async ({
     page,
   }) => {
-    await page.route('https://policies.google.com/**', (route) =>
+    // As the big sites' policy pages do: no framing at all.
+    await page.context().route('https://policies.google.com/**', (route) =>
       route.fulfill({
         contentType: 'text/html; charset=utf-8',
+        headers: { 'X-Frame-Options': 'DENY' },
         body: '<!doctype html><meta charset="utf-8"><h1>外部頁面</h1>',
       }),
     );
     await openRow(page, /^隱私政策$/);
+    const src = await frameElement(page).getAttribute('src');
+    const opened = page.context().waitForEvent('page');
     await documentFrame(page)
       .getByRole('link', { name: /policies\.google\.com/ })
       .tap();
-    await expect(documentFrame(page).getByRole('heading', { name: '外部頁面' })).toBeVisible();
+    const tab = await opened;
+    await expect(tab.getByRole('heading', { name: '外部頁面' })).toBeVisible();
+    expect(tab.url()).toBe('https://policies.google.com/privacy?hl=zh-TW');
+    // The tab has no way back into the app.
+    expect(await tab.evaluate(() => window.opener)).toBeNull();
+    await tab.close();
+    // The document stays, and back leaves the screen.
+    expect(await frameElement(page).getAttribute('src')).toBe(src);
+    await expect(documentFrame(page).getByRole('heading', { level: 1 })).toHaveText(
+      'Korvane 隱私政策',
+    );
     expect(await launched(page)).toEqual([]);
     await page.goBack();
     await expect(webPage(page)).toHaveCount(0);
@@ -137,6 +151,40 @@ test.describe('document screen', () => {
     await expect.poll(() => launched(page)).toEqual(['mailto:x@y.z']);
   });
 });
+
+// Each document in the script of the locale, in the app's light look whatever the scheme.
+for (const [locale, colorScheme, privacy, terms] of [
+  ['zh-TW', 'light', '隱私政策', '使用者協定'],
+  ['zh-TW', 'dark', '隱私政策', '使用者協定'],
+  ['zh-CN', 'light', '隐私政策', '用户协议'],
+  ['zh-CN', 'dark', '隐私政策', '用户协议'],
+] as const) {
+  test.describe(`documents in ${locale}, ${colorScheme} scheme`, () => {
+    test.use({ locale, colorScheme });
+    test.beforeEach(async ({ page }) => storeRecord(page, DEFAULT_TEXT));
+
+    for (const title of [privacy, terms]) {
+      test(`${title} is in the locale's script, dark text on white`, async ({ page }) => {
+        await openRow(page, new RegExp(`^${title}$`));
+        await expect(webPage(page).locator('ion-title')).toHaveText(title);
+        const body = documentFrame(page).locator('body');
+        await expect(body.getByRole('heading', { level: 1 })).toHaveText(`Korvane ${title}`);
+        const look = await body.evaluate((el) => {
+          const style = getComputedStyle(el);
+          return [style.backgroundColor, style.color, document.documentElement.lang];
+        });
+        expect(look).toEqual([
+          'rgb(255, 255, 255)',
+          'rgb(31, 31, 31)',
+          locale === 'zh-CN' ? 'zh-Hans-CN' : 'zh-Hant-TW',
+        ]);
+        await page.screenshot({
+          path: test.info().outputPath(`${title}-${locale}-${colorScheme}.png`),
+        });
+      });
+    }
+  });
+}
 
 test.describe('About screen', () => {
   for (const [locale, title] of [

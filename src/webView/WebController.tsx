@@ -1,7 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { isFrameAddress, listenToDocumentFrame, withNavigationGuard } from './documentFrame';
-import { BackTitleBar, usePlatform, type ScreenProps } from '../ui';
+import { scriptOf } from '../generated/l10n';
+import { BackTitleBar, useLocale, usePlatform, type ScreenProps } from '../ui';
 import type { WebArgument } from './webArgument';
 import { _WebControllerState } from './WebControllerState';
 import './WebController.css';
@@ -15,12 +16,15 @@ interface FrameState {
 /** Shows one of the app's HTML documents under its title. */
 export default function WebController({ argument }: ScreenProps<WebArgument>) {
   const platform = usePlatform();
+  const script = scriptOf(useLocale());
   const [state] = useState(
     () =>
       new _WebControllerState(argument.url, {
         assets: platform.assets,
         launcher: platform.launcher,
         prepare: (html) => withNavigationGuard(html),
+        ownOrigin: location.origin,
+        script,
       }),
   );
   const [frame, setFrame] = useState<FrameState>({ src: null, generation: 0 });

@@ -46,6 +46,7 @@ describe('_WebControllerState', () => {
     new _WebControllerState('./assets/privacy.html', {
       assets: new FakeAssets(files),
       launcher,
+      ownOrigin: 'https://localhost',
     });
 
   it('loads the asset as a data address once the web view exists', async () => {
@@ -56,6 +57,25 @@ describe('_WebControllerState', () => {
     expect(state._webViewController).toBe(view);
     await settle();
     expect(view.loaded).toEqual([htmlDataUrl('<h1>隱私政策</h1>')]);
+  });
+
+  it.each([
+    ['./assets/privacy.html', 'Hans', './assets/privacy.zh-Hans.html'],
+    ['./assets/term.html', 'Hans', './assets/term.zh-Hans.html'],
+    ['./assets/privacy.html', 'Hant', './assets/privacy.html'],
+    ['./assets/term.html', 'Hant', './assets/term.html'],
+    ['./assets/other.html', 'Hans', './assets/other.html'],
+  ] as const)('shows %s in %s script from %s', async (key, script, shown) => {
+    const files = { [key.slice(2)]: 'Traditional', [shown.slice(2)]: 'shown' };
+    const state = new _WebControllerState(key, {
+      assets: new FakeAssets(files),
+      launcher: new FakeLauncher(),
+      script,
+    });
+    const view = new RecordingView();
+    state.onWebViewCreated(view);
+    await settle();
+    expect(view.loaded).toEqual([htmlDataUrl('shown')]);
   });
 
   it('prepares the text before loading it', async () => {
@@ -86,20 +106,33 @@ describe('_WebControllerState', () => {
   });
 
   it.each([
-    ['mailto:a@b.c', false],
-    ['https://x.y/?q=mailto:z', false],
-    ['https://x.y', true],
-    ['about:blank#top', true],
-  ])('the navigation check for %s: allowed %s', async (url, allowed) => {
+    ['mailto:a@b.c', 'launcher'],
+    ['https://x.y/?q=mailto:z', 'launcher'],
+    ['https://x.y', 'browser'],
+    ['http://x.y/a?b#c', 'browser'],
+    ['https://localhost.x.y/assets/term.html', 'browser'],
+    ['http://localhost/assets/term.html', 'browser'],
+    ['https://localhost/assets/term.html', 'in place'],
+    ['https://localhost:443/assets/privacy.html#top', 'in place'],
+    ['about:blank#top', 'in place'],
+    ['capacitor://localhost/assets/term.html', 'in place'],
+  ])('the navigation check sends %s to: %s', async (url, where) => {
     const launcher = new FakeLauncher();
     const state = make({ 'assets/privacy.html': 'doc' }, launcher);
     const view = new RecordingView();
     state.onWebViewCreated(view);
     await settle();
-    expect(state._shouldNavigate(url)).toBe(allowed);
-    expect(launcher.launched).toEqual(allowed ? [] : [url]);
+    expect(state._shouldNavigate(url)).toBe(where === 'in place');
     state.navigationRequested(url);
-    expect(view.loaded.slice(1)).toEqual(allowed ? [url] : []);
+    expect({
+      launched: launcher.launched,
+      browsed: launcher.browsed,
+      loaded: view.loaded.slice(1),
+    }).toEqual({
+      launched: where === 'launcher' ? [url, url] : [],
+      browsed: where === 'browser' ? [url, url] : [],
+      loaded: where === 'in place' ? [url] : [],
+    });
   });
 
   it('ignores a launcher that rejects or throws; the document stays', async () => {
@@ -107,18 +140,16 @@ describe('_WebControllerState', () => {
     const onUnhandled = (reason: unknown) => unhandled.push(reason);
     process.on('unhandledRejection', onUnhandled);
     try {
-      for (const launcher of [
-        { launch: () => Promise.reject(new Error('no mail app')) },
-        {
-          launch: () => {
-            throw new Error('no launcher');
-          },
-        },
-      ]) {
+      const rejects = () => Promise.reject(new Error('no mail app or browser'));
+      const throws = () => {
+        throw new Error('no launcher');
+      };
+      for (const fail of [rejects, throws]) {
         const view = new RecordingView();
-        const state = make({}, launcher);
+        const state = make({}, { launch: fail, openInBrowser: fail });
         state.onWebViewCreated(view);
         expect(() => state.navigationRequested('mailto:a@b.c')).not.toThrow();
+        expect(() => state.navigationRequested('https://x.y/')).not.toThrow();
         expect(view.loaded).toEqual([]);
       }
       await settle();

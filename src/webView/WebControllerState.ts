@@ -1,3 +1,4 @@
+import type { Script } from '../generated/l10n';
 import type { AssetReader } from '../platform/assets';
 import type { UrlLauncher } from '../platform/launcher';
 import { htmlDataUrl } from './dataUrl';
@@ -12,6 +13,39 @@ export interface WebControllerDeps {
   launcher: UrlLauncher;
   /** Prepares the document text before it is loaded (the web view's link reporting). */
   prepare?: (html: string) => string;
+  /** The app's own origin: its addresses are our documents and load in place. */
+  ownOrigin?: string;
+  /** The script of the locale's texts; the documents come in both. */
+  script?: Script;
+}
+
+/** Our documents in Simplified characters, by the key of the Traditional one. */
+const SIMPLIFIED: Readonly<Record<string, string>> = {
+  './assets/privacy.html': './assets/privacy.zh-Hans.html',
+  './assets/term.html': './assets/term.zh-Hans.html',
+};
+
+/** The asset to show for the document `key` in `script`. */
+export const documentKey = (key: string, script: Script = 'Hant'): string =>
+  (script === 'Hans' ? SIMPLIFIED[key] : undefined) ?? key;
+
+/** A web address of another site than the app's own; anything unreadable is not one. */
+function isOtherSite(url: string, ownOrigin: string | undefined): boolean {
+  try {
+    const { protocol, origin } = new URL(url);
+    return (protocol === 'https:' || protocol === 'http:') && origin !== ownOrigin;
+  } catch {
+    return false;
+  }
+}
+
+/** Starts a hand-off to the system; one that fails, at once or later, is ignored. */
+function hand(start: () => Promise<void>): void {
+  try {
+    start().catch(() => {});
+  } catch {
+    // The document stays.
+  }
 }
 
 /**
@@ -56,7 +90,7 @@ export class _WebControllerState {
     if (!controller) return;
     let html: string;
     try {
-      html = await this.deps.assets.text(this.assetKey);
+      html = await this.deps.assets.text(documentKey(this.assetKey, this.deps.script));
     } catch {
       return;
     }
@@ -67,17 +101,22 @@ export class _WebControllerState {
   }
 
   /**
-   * The navigation check: an address with "mailto:" anywhere goes to the system's launcher, not
-   * waited for, and the document stays (false); anything else may load in its place (true).
+   * The navigation check: an address with "mailto:" anywhere goes to the system's launcher, and
+   * a page of another site to a browser view of its own (a framed page cannot show a site that
+   * refuses framing, as the big sites' policy pages do); neither is waited for, and the document
+   * stays (false). Anything else, our own documents among it, may load in its place (true).
    */
   _shouldNavigate(url: string): boolean {
-    if (!url.includes('mailto:')) return true;
-    try {
-      this.deps.launcher.launch(url).catch(() => {});
-    } catch {
-      // A launcher that fails is ignored; the document stays.
+    const { launcher, ownOrigin } = this.deps;
+    if (url.includes('mailto:')) {
+      hand(() => launcher.launch(url));
+      return false;
     }
-    return false;
+    if (isOtherSite(url, ownOrigin)) {
+      hand(() => launcher.openInBrowser(url));
+      return false;
+    }
+    return true;
   }
 
   /** The document started a navigation to `url`. */

@@ -22,10 +22,14 @@ export class FakeReview implements ReviewService {
   }
 }
 
-/** Records every launched address. */
+/** Records every launched address and every page opened in a browser view. */
 export class FakeLauncher implements UrlLauncher {
   readonly launched: string[] = [];
+  readonly browsed: string[] = [];
   async launch(url: string): Promise<void> {
     this.launched.push(url);
+  }
+  async openInBrowser(url: string): Promise<void> {
+    this.browsed.push(url);
   }
 }

@@ -1,3 +1,4 @@
+import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
 import { InAppReview } from '@capacitor-community/in-app-review';
@@ -51,6 +52,18 @@ export function createReview(): ReviewService {
  */
 export function createLauncher(): UrlLauncher {
   return {
+    async openInBrowser(url) {
+      try {
+        if (native()) {
+          await Browser.open({ url });
+        } else {
+          // No reference back to the app, and nothing of the app's address sent along.
+          window.open(url, '_blank', 'noopener,noreferrer');
+        }
+      } catch {
+        // Refused or blocked: the document stays.
+      }
+    },
     async launch(url) {
       try {
         const link = document.createElement('a');
