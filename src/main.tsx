@@ -3,7 +3,7 @@ import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Localization } from './app/localization';
 import { MyApp } from './app/MyApp';
-import { createPlatform, registerServiceWorker } from './platform/impl';
+import { createPlatform, registerServiceWorker, reloadOnStaleBuild } from './platform/impl';
 import { SharedSettings } from './settings/SharedSettings';
 import { Rater } from './settings/Rater';
 
@@ -25,6 +25,7 @@ async function main(): Promise<void> {
   }
   const settings = SharedSettings.getInstance();
   settings.connect(platform.preferences);
+  reloadOnStaleBuild(() => settings.whenSaved());
   try {
     await settings.load();
   } catch (error) {

@@ -78,6 +78,11 @@ export class SharedSettings {
     this.changed();
   }
 
+  /** Settles once every save asked for so far has been written or has failed. */
+  whenSaved(): Promise<void> {
+    return this.saving;
+  }
+
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

@@ -31,3 +31,4 @@ export function createPlatform(): Platform {
 }
 
 export { registerServiceWorker } from './offline';
+export { reloadOnStaleBuild } from './staleBuild';
