@@ -225,7 +225,7 @@ export default tseslint.config(
   },
   {
     // Browser-side functions that the benchmark sends into the page.
-    files: ['tools/bench.mjs'],
+    files: ['tools/bench.mjs', 'tools/bench/*.mjs'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
   },
   {

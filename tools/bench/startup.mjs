@@ -1,0 +1,133 @@
+// Start-up on a phone-speed CPU: Chromium's CPU throttling at 4× (about a mid-range phone), a
+// first run (nothing stored: automatic play), each run in a browser of its own as a cold start
+// has. Every main-thread task from navigation until 5 s after it, from a trace: how many took
+// longer than 50 ms, the longest, and the total blocking time (what each took beyond 50 ms).
+// Each long task is named by the largest pieces of work inside it.
+import {
+  cpuTimes,
+  loadAverage,
+  median,
+  ms,
+  PHONE,
+  pct,
+  stealShare,
+  threadTasks,
+  TRACE_CATEGORIES,
+} from './lib.mjs';
+
+const RUNS = 5;
+const RATE = 4;
+const WINDOW_US = 5_000_000;
+const LONG_US = 50_000;
+
+/** The largest pieces of work inside `task`, as short names. */
+function pieces(events, task) {
+  const inside = events.filter(
+    (e) =>
+      e.tid === task.tid &&
+      e.ph === 'X' &&
+      e !== task &&
+      e.ts >= task.ts &&
+      e.ts + e.dur <= task.ts + task.dur &&
+      !/RunTask/.test(e.name) &&
+      e.dur >= 5000,
+  );
+  // Only the outermost of nested pieces.
+  const outer = inside.filter(
+    (e) =>
+      !inside.some((p) => p !== e && p.ts <= e.ts && p.ts + p.dur >= e.ts + e.dur && p.dur > e.dur),
+  );
+  return outer
+    .sort((a, b) => b.dur - a.dur)
+    .slice(0, 4)
+    .map((e) => {
+      const d = e.args?.data ?? {};
+      const what = d.url
+        ? d.url.replace(/^https?:\/\/[^/]+\//, '')
+        : (d.type ?? d.functionName ?? '');
+      return `${e.name}${what ? ` ${what}` : ''} ${(e.dur / 1000).toFixed(0)}`;
+    })
+    .join(', ');
+}
+
+async function oneStart(launch, base) {
+  const browser = await launch();
+  try {
+    const context = await browser.newContext(PHONE);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+    const before = cpuTimes();
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    await page.goto(base);
+    await page.waitForFunction((w) => performance.now() > w / 1000 + 200, WINDOW_US, {
+      polling: 200,
+      timeout: 60_000,
+    });
+    const { traceEvents } = JSON.parse((await browser.stopTracing()).toString());
+    const steal = stealShare(before, cpuTimes());
+    await context.close();
+    const nav = traceEvents.find(
+      (e) => e.name === 'navigationStart' && e.args?.data?.documentLoaderURL === base,
+    );
+    if (!nav) throw new Error('no navigation in the trace');
+    const tasks = threadTasks(traceEvents, nav.tid).filter(
+      (t) => t.ts >= nav.ts && t.ts < nav.ts + WINDOW_US,
+    );
+    const long = tasks.filter((t) => t.dur > LONG_US);
+    return {
+      steal,
+      count: long.length,
+      longest: Math.max(0, ...tasks.map((t) => t.dur)) / 1000,
+      blocking: long.reduce((sum, t) => sum + (t.dur - LONG_US), 0) / 1000,
+      long: long.map((t) => ({
+        at: (t.ts - nav.ts) / 1000,
+        dur: t.dur / 1000,
+        what: pieces(traceEvents, t),
+      })),
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+export default {
+  name: 'startup',
+  what: `start-up at ${RATE}× CPU slowdown (${RUNS} cold starts, 5 s each)`,
+  async run({ base, launch }) {
+    const runs = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await oneStart(launch, base));
+    const load = loadAverage();
+    const list = (f) => runs.map(f).join(', ');
+    const lines = runs.flatMap((r, i) =>
+      r.long.map(
+        (t) => `  run ${i + 1}: ${t.dur.toFixed(0)} ms at ${t.at.toFixed(0)} ms: ${t.what}`,
+      ),
+    );
+    return {
+      rows: [
+        [
+          `start-up at ${RATE}×: tasks over 50 ms in 5 s, median (runs)`,
+          `${median(runs.map((r) => r.count))} (${list((r) => r.count)})`,
+          '0',
+        ],
+        [
+          `start-up at ${RATE}×: longest task, median`,
+          ms(median(runs.map((r) => r.longest))),
+          '≤ 50 ms',
+        ],
+        [
+          `start-up at ${RATE}×: total blocking time, median (runs)`,
+          `${ms(median(runs.map((r) => r.blocking)))} (${list((r) => r.blocking.toFixed(0))})`,
+          '0',
+        ],
+      ],
+      note: [
+        `start-up runs' steal: ${list((r) => pct(r.steal))}; load average ${load.toFixed(1)}`,
+        ...(lines.length
+          ? ['start-up long tasks (ms; the largest work inside each):', ...lines]
+          : []),
+      ].join('\n'),
+    };
+  },
+};
