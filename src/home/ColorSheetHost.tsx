@@ -26,7 +26,8 @@ const loadSheet = (): Promise<SheetModule> =>
 export function ColorSheetHost({ state }: { state: KorvanePageState }) {
   const { assets } = usePlatform();
   const script = scriptOf(useLocale());
-  useSyncExternalStore(state.subscribe, state.getSnapshot);
+  // Only an opening or closing redraws it, not a knock.
+  useSyncExternalStore(state.subscribe, () => state.sheet);
   const [, moduleArrived] = useReducer((n: number) => n + 1, 0);
   const sheet = state.sheet;
   useEffect(() => {

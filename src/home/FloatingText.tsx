@@ -54,8 +54,15 @@ function startAt(animations: readonly Animation[], at: number): void {
   for (const a of animations) a.startTime = at;
 }
 
+/** What starts the text again: a new key, announced to subscribers. */
+export interface FloatingRuns {
+  subscribe(listener: () => void): () => void;
+  floatingTextKey(): string;
+}
+
 /**
- * The title, scaled and faded in and out once; a new `run` starts it again.
+ * The title, scaled and faded in and out once; each new key of `runs` starts it again, without a
+ * redraw.
  *
  * The animation runs on the document timeline from the moment its run began, not as a CSS
  * animation: Ionic hides a covered page with `display: none`, which would cancel a CSS
@@ -66,7 +73,7 @@ function startAt(animations: readonly Animation[], at: number): void {
  * then makes no element and no compositor layer (the text keeps its own), which was most of what
  * a knock cost. Between runs the text is hidden, so that it takes no taps.
  */
-export function FloatingText({ title, run }: { title: string; run: string }) {
+export function FloatingText({ title, runs }: { title: string; runs: FloatingRuns }) {
   const box = useRef<HTMLDivElement>(null);
   const text = useRef<HTMLSpanElement>(null);
   const animations = useRef<Animation[]>([]);
@@ -100,10 +107,18 @@ export function FloatingText({ title, run }: { title: string; run: string }) {
   }, []);
 
   useLayoutEffect(() => {
-    if (started.current?.run !== run) started.current = { run, at: performance.now() };
-    box.current!.classList.remove('korvane-float-done');
-    startAt(animations.current, started.current.at);
-  }, [run]);
+    let shown: string | null = null;
+    const follow = () => {
+      const run = runs.floatingTextKey();
+      if (run === shown) return;
+      shown = run;
+      if (started.current?.run !== run) started.current = { run, at: performance.now() };
+      box.current!.classList.remove('korvane-float-done');
+      startAt(animations.current, started.current.at);
+    };
+    follow();
+    return runs.subscribe(follow);
+  }, [runs]);
 
   return (
     // A tap on the text while it shows does nothing (it is not a tap on the body).

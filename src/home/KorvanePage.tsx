@@ -14,12 +14,12 @@ import { colorPaletteOutline, expand, refresh, settingsSharp } from 'ionicons/ic
 import {
   memo,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
   type CSSProperties,
   type KeyboardEvent,
-  type PointerEvent,
 } from 'react';
 import { useLabels, useMessages, useNavigator, usePlatform, useSettings } from '../ui';
 import { ColorSheetHost } from './ColorSheetHost';
@@ -48,11 +48,14 @@ export function KorvanePage() {
   );
   useEffect(() => state.setUp(), [state]);
   useEffect(() => keepAwakeWhilePlaying(state, platform.wakeLock), [state, platform]);
-  const view = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  // Everything here but the count: a knock redraws only the elements that show it.
+  useSyncExternalStore(state.subscribe, () => state.layoutVersion);
+  const view = state.getSnapshot();
   useEscapeLeavesFullScreen(state, view.isFullScreen);
   useSettings();
   const labels = useLabels();
   const rows = state.counterRows();
+  const counters = useCountTexts(state);
 
   return (
     <IonPage className="korvane-page" style={pageStyle}>
@@ -60,12 +63,17 @@ export function KorvanePage() {
       <IonContent scrollY={false} className={view.isFullScreen ? 'korvane-full' : undefined}>
         <div className="korvane-body" onClick={() => state.tapBody()}>
           <Block state={state} color={state.blockColor().toCss()} label={labels.block} />
-          <FloatingText run={state.floatingTextKey()} title={state.floatingTitle()} />
+          <FloatingText runs={state} title={state.floatingTitle()} />
           {rows.length > 0 && (
-            <div className="korvane-counters">
+            <div className="korvane-counters" ref={counters}>
               {rows.map((row) => (
-                <div key={row.kind} className={`korvane-counter korvane-counter-${row.kind}`}>
-                  <div className="korvane-counter-text">{row.text}</div>
+                <div
+                  key={row.kind}
+                  className={`korvane-counter korvane-counter-${row.kind}`}
+                  data-kind={row.kind}
+                >
+                  {/* Its text is the count's: written by useCountTexts, never by a redraw. */}
+                  <div className="korvane-counter-text" />
                   {row.caption && <div className="korvane-counter-caption">{row.caption}</div>}
                 </div>
               ))}
@@ -82,10 +90,32 @@ export function KorvanePage() {
         </div>
       </IonContent>
       {!view.isFullScreen && <FullScreenButton state={state} label={labels.fullScreen} />}
-      <CountAnnouncer text={labels.knocks(view.knockCount)} />
+      <CountAnnouncer counts={state} text={() => labels.knocks(state.knockCount)} />
       <ColorSheetHost state={state} />
     </IonPage>
   );
+}
+
+/**
+ * The counter lines' box, whose texts are written here: after each drawing of the screen, and at
+ * each knock without one. (React never holds these texts, so neither overwrites the other.)
+ */
+function useCountTexts(state: KorvanePageState) {
+  const counters = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => writeCountTexts(state, counters.current));
+  useLayoutEffect(() => state.subscribe(() => writeCountTexts(state, counters.current)), [state]);
+  return counters;
+}
+
+function writeCountTexts(state: KorvanePageState, counters: HTMLElement | null): void {
+  if (!counters) return;
+  const rows = state.counterRows();
+  // By kind: between a change of the record and the redraw it brings, the lines are the old ones.
+  for (const line of counters.children) {
+    const want = rows.find((r) => r.kind === (line as HTMLElement).dataset.kind)?.text;
+    const text = line.firstElementChild;
+    if (want !== undefined && text && text.textContent !== want) text.textContent = want;
+  }
 }
 
 // The bar and buttons change with the locale only (they follow it themselves), so a knock, which
@@ -198,48 +228,24 @@ const Block = memo(function Block({
   color: string;
   label: string;
 }) {
-  const onKnock = () => state.tapBlock();
-  const [pressed, setPressed] = useState(false);
-  // Measured when the finger lands, so that lifting it reads no layout before the knock.
-  const box = useRef<DOMRect | null>(null);
-  const release = () => {
-    box.current = null;
-    setPressed(false);
-  };
-  const down = (e: PointerEvent<HTMLDivElement>) => {
-    if (!e.isPrimary) return;
-    box.current = e.currentTarget.getBoundingClientRect();
-    // The lift then reaches the block wherever it happens, so the press always ends.
-    e.currentTarget.setPointerCapture?.(e.pointerId);
-    setPressed(true);
-  };
-  const up = (e: PointerEvent<HTMLDivElement>) => {
-    const b = box.current;
-    if (b && e.isPrimary) {
-      const inside =
-        e.clientX >= b.left && e.clientX <= b.right && e.clientY >= b.top && e.clientY <= b.bottom;
-      if (inside) onKnock();
-    }
-    release();
-  };
+  const block = useRef<HTMLDivElement>(null);
+  useEffect(() => followTouches(block.current!, () => state.tapBlock()), [state]);
   const key = (e: KeyboardEvent<HTMLDivElement>) => {
     if ((e.key === 'Enter' || e.key === ' ') && !e.repeat) {
       e.preventDefault();
-      onKnock();
+      state.tapBlock();
     }
   };
   // The focus ring is drawn beside the block: the block's own box is masked to its silhouette.
   return (
     <div className="korvane-block-frame">
       <div
-        className={pressed ? 'korvane-block pressed' : 'korvane-block'}
+        ref={block}
+        className="korvane-block"
         style={{ backgroundColor: color }}
         role="button"
         tabIndex={0}
         aria-label={label}
-        onPointerDown={down}
-        onPointerUp={up}
-        onPointerCancel={release}
         onKeyDown={key}
         // A tap on the block is a knock, never a tap on the body.
         onClick={(e) => e.stopPropagation()}
@@ -249,3 +255,66 @@ const Block = memo(function Block({
     </div>
   );
 });
+
+/**
+ * The block's presses. A lift inside the box the finger landed in knocks; the press shows by a
+ * class. Its pointer and transition events are taken on their way down, at the body, and go no
+ * further: the page's event handling (React's, at its root, walks the whole tree of screens for
+ * each of the dozen events of a tap) then costs a knock nothing, and a finished touch makes no
+ * mouse events and no click after it. Returns the teardown.
+ */
+function followTouches(el: HTMLElement, knock: () => void): () => void {
+  const body = el.ownerDocument.body;
+  // Measured when the finger lands, so that lifting it reads no layout before the knock.
+  let box: DOMRect | null = null;
+  const release = () => {
+    box = null;
+    el.classList.remove('pressed');
+  };
+  const down = (e: PointerEvent) => {
+    if (!e.isPrimary) return;
+    box = el.getBoundingClientRect();
+    // The lift then reaches the block wherever it happens, so the press always ends (a touch is
+    // held by its target anyway).
+    if (e.pointerType !== 'touch') el.setPointerCapture?.(e.pointerId);
+    el.classList.add('pressed');
+  };
+  const up = (e: PointerEvent) => {
+    const b = box;
+    if (b && e.isPrimary) {
+      const inside =
+        e.clientX >= b.left && e.clientX <= b.right && e.clientY >= b.top && e.clientY <= b.bottom;
+      if (inside) knock();
+    }
+    release();
+  };
+  const handlers: Record<string, ((e: Event) => void) | null> = {
+    pointerdown: down as (e: Event) => void,
+    pointerup: up as (e: Event) => void,
+    pointercancel: release,
+    touchend: (e) => {
+      if (e.cancelable) e.preventDefault();
+    },
+    // Only kept from the rest of the page: the press's own transitions, the pointer's comings
+    // and goings.
+    pointerover: null,
+    pointerout: null,
+    gotpointercapture: null,
+    lostpointercapture: null,
+    transitionrun: null,
+    transitionstart: null,
+    transitionend: null,
+    transitioncancel: null,
+  };
+  const take = (e: Event) => {
+    if (e.target !== el) return;
+    e.stopPropagation();
+    handlers[e.type]?.(e);
+  };
+  const options = { capture: true };
+  for (const type of Object.keys(handlers)) body.addEventListener(type, take, options);
+  return () => {
+    for (const type of Object.keys(handlers)) body.removeEventListener(type, take, options);
+    release();
+  };
+}

@@ -118,6 +118,16 @@ export class KorvanePageState {
 
   getSnapshot = (): KorvaneSnapshot => this.snapshot;
 
+  #layoutVersion = 0;
+  /**
+   * Changes with every redraw but those that only move the count. The screen's layout (bars,
+   * colour, counter lines, sheet) is drawn from what this follows; a knock changes none of it,
+   * and only the few elements that show the count follow the count.
+   */
+  get layoutVersion(): number {
+    return this.#layoutVersion;
+  }
+
   private makeSnapshot(): KorvaneSnapshot {
     return Object.freeze({
       isFullScreen: this.#isFullScreen,
@@ -131,7 +141,8 @@ export class KorvanePageState {
    * Always a new snapshot, even when its fields are unchanged: the view also draws from the
    * record (counter lines, title), which may have changed since the last drawing.
    */
-  private redraw(): void {
+  private redraw(countOnly = false): void {
+    if (!countOnly) this.#layoutVersion += 1;
     this.snapshot = this.makeSnapshot();
     for (const listener of [...this.listeners]) listener();
   }
@@ -181,7 +192,7 @@ export class KorvanePageState {
   /** `at`: the `Clock.now` time the sound should start at; omitted for a tap (at once). */
   private _onKnock(at?: number): void {
     this.#knockCount += 1;
-    this.redraw();
+    this.redraw(true);
     this.#knockPlayer
       ?.play(soundAssetKey(this.record.audioName), at)
       .catch((error: unknown) => console.warn('knock sound failed', error));
