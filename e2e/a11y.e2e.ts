@@ -1,11 +1,12 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import {
-  DEFAULT_TEXT,
   floatingText,
   knockScreen,
+  manual,
   openApp,
   openSettings,
+  record,
   storeRecord,
   stretchFloatingText,
   topScreen,
@@ -56,7 +57,7 @@ const back = async (page: Page) => {
 test('the floating text takes no contrast check while it fades', async ({ page }) => {
   // Held near the start of its fade-in, where its words are faintest.
   await stretchFloatingText(page, 600_000);
-  await storeRecord(page, DEFAULT_TEXT.replace('"mode":0', '"mode":1'));
+  await storeRecord(page, manual());
   await openApp(page);
   await knockScreen(page).locator('.korvane-block').tap();
   const text = knockScreen(page).locator('.korvane-float-text');
@@ -80,7 +81,7 @@ for (const locale of ['zh-TW', 'zh-CN']) {
       test.setTimeout(90_000);
       const problems = watch(page);
       const found: string[] = [];
-      await storeRecord(page, DEFAULT_TEXT.replace('"stopMode":0', '"stopMode":1'));
+      await storeRecord(page, record({ stopMode: 1 }));
       await openApp(page);
       // At rest: the floating text is a passing decoration (hidden from assistive technology)
       // whose fade takes its contrast through every value on the way out.
@@ -151,7 +152,7 @@ for (const locale of ['zh-TW', 'zh-CN']) {
 }
 
 test('the count is announced politely, at most once a second', async ({ page }) => {
-  await storeRecord(page, DEFAULT_TEXT.replace('"internal":1.2', '"internal":0.1'));
+  await storeRecord(page, record({ internal: 0.1 }));
   await openApp(page);
   const region = knockScreen(page).getByRole('status');
   await expect(region).toHaveAttribute('aria-live', 'polite');

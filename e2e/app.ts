@@ -3,8 +3,39 @@ import { expect, type Page } from '@playwright/test';
 /** Key under which Capacitor Preferences keeps the settings record in localStorage. */
 export const STORED_KEY = 'CapacitorStorage.settings';
 
-export const DEFAULT_TEXT =
-  '{"title":"功德+1","mode":0,"stopMode":0,"internal":1.2,"audioName":"0","colorHex":"000000","count":100,"stopDateTime":null,"manualShowCountTitle":false}';
+/** The stored record's members, as the app writes them and in its order, with their defaults. */
+const DEFAULTS = {
+  title: '功德+1',
+  mode: 0,
+  stopMode: 0,
+  internal: 1.2,
+  audioName: '0',
+  colorHex: '000000',
+  count: 100 as number | bigint,
+  stopDateTime: null as number | null,
+  manualShowCountTitle: false,
+};
+
+export type RecordChanges = Partial<typeof DEFAULTS>;
+
+/** A member's JSON: `internal` always as a floating-point number (10 as 10.0), a bigint in full. */
+const member = (key: string, value: unknown): string =>
+  typeof value === 'bigint'
+    ? String(value)
+    : key === 'internal' && Number.isInteger(value)
+      ? (value as number).toFixed(1)
+      : JSON.stringify(value);
+
+/** A stored record's text: the defaults with `changes`. */
+export const record = (changes: RecordChanges = {}): string =>
+  `{${Object.entries({ ...DEFAULTS, ...changes })
+    .map(([key, value]) => `${JSON.stringify(key)}:${member(key, value)}`)
+    .join(',')}}`;
+
+export const DEFAULT_TEXT = record();
+
+/** A record in manual play, where the knock screen knocks only when tapped. */
+export const manual = (changes: RecordChanges = {}) => record({ mode: 1, ...changes });
 
 /** The screen on top: covered Ionic pages stay in the DOM, hidden. */
 export const topScreen = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
@@ -103,3 +134,70 @@ export async function expectOneResetSince(page: Page, log: () => Promise<string[
   expect(zero, `counter values ${since.join(', ')}`).toBeGreaterThanOrEqual(0);
   expect(since.slice(zero)).toEqual(since.slice(zero).map((_, i) => i));
 }
+
+/** One sound start, as the page's audio saw it. */
+export interface SoundStart {
+  /** performance.now() at the call. */
+  at: number;
+  /** The start time asked for, on the audio clock; undefined for "now". */
+  when: number | undefined;
+  currentTime: number;
+  contextRate: number;
+  length: number;
+  sampleRate: number;
+  duration: number;
+}
+
+/**
+ * Records every sound the page starts (in its top frame), from its first script on and again
+ * after each reload. Returns a reader of the starts so far.
+ */
+export async function recordSoundStarts(page: Page): Promise<() => Promise<SoundStart[]>> {
+  await page.addInitScript(() => {
+    if (window !== window.top) return;
+    const starts: SoundStart[] = [];
+    (window as unknown as { soundStarts: SoundStart[] }).soundStarts = starts;
+    const start = AudioBufferSourceNode.prototype.start;
+    AudioBufferSourceNode.prototype.start = function (
+      this: AudioBufferSourceNode,
+      ...args: Parameters<AudioBufferSourceNode['start']>
+    ) {
+      const buffer = this.buffer;
+      starts.push({
+        at: performance.now(),
+        when: args[0],
+        currentTime: this.context.currentTime,
+        contextRate: this.context.sampleRate,
+        length: buffer?.length ?? 0,
+        sampleRate: buffer?.sampleRate ?? 0,
+        duration: buffer?.duration ?? 0,
+      });
+      return start.apply(this, args);
+    };
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { soundStarts: SoundStart[] }).soundStarts);
+}
+
+/** Records the addresses the app hands to the system (a link click on the app's own page). */
+export async function recordLaunches(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (window !== window.top) return;
+    const launched: string[] = [];
+    Object.assign(window, { launched });
+    document.addEventListener(
+      'click',
+      (event) => {
+        const link = (event.target as Element | null)?.closest?.('a');
+        if (link?.href.startsWith('mailto:')) {
+          launched.push(link.href);
+          event.preventDefault();
+        }
+      },
+      true,
+    );
+  });
+}
+
+export const launched = (page: Page) =>
+  page.evaluate(() => (window as unknown as { launched: string[] }).launched);

@@ -1,68 +1,25 @@
 import { readFileSync } from 'node:fs';
 import { parseWav } from '../tools/sounds/wav';
 import { expect, test, type Page } from '@playwright/test';
-import { DEFAULT_TEXT, knockScreen, openApp, storeRecord } from './app';
+import { knockScreen, manual, openApp, record, recordSoundStarts, storeRecord } from './app';
 
-interface Start {
-  /** performance.now() at the call. */
-  at: number;
-  when: number | undefined;
-  currentTime: number;
-  contextRate: number;
-  length: number;
-  sampleRate: number;
-  duration: number;
-}
-
-interface Recorded {
-  starts: Start[];
-  /** performance.now() of the first frame in which the knock screen was visible. */
-  shownAt: number | null;
-}
-
-/** Records every sound start, and the first frame in which the knock screen was visible. */
-async function recordStarts(page: Page): Promise<void> {
+/** Notes performance.now() of the first frame in which the knock screen was visible. */
+async function watchShown(page: Page): Promise<() => Promise<number | null>> {
   await page.addInitScript(() => {
-    const recorded: Recorded = { starts: [], shownAt: null };
-    (window as unknown as { recorded: Recorded }).recorded = recorded;
-    const start = AudioBufferSourceNode.prototype.start;
-    AudioBufferSourceNode.prototype.start = function (
-      this: AudioBufferSourceNode,
-      ...args: Parameters<AudioBufferSourceNode['start']>
-    ) {
-      const buffer = this.buffer;
-      recorded.starts.push({
-        at: performance.now(),
-        when: args[0],
-        currentTime: this.context.currentTime,
-        contextRate: this.context.sampleRate,
-        length: buffer?.length ?? 0,
-        sampleRate: buffer?.sampleRate ?? 0,
-        duration: buffer?.duration ?? 0,
-      });
-      return start.apply(this, args);
-    };
+    const w = window as unknown as { shownAt: number | null };
+    w.shownAt = null;
     const watch = () => {
       const screen = document.querySelector('.korvane-page');
       if (screen?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
-        recorded.shownAt = performance.now();
+        w.shownAt = performance.now();
       } else {
         requestAnimationFrame(watch);
       }
     };
     requestAnimationFrame(watch);
   });
+  return () => page.evaluate(() => (window as unknown as { shownAt: number | null }).shownAt);
 }
-
-const recorded = (page: Page) =>
-  page.evaluate(() => (window as unknown as { recorded: Recorded }).recorded);
-
-/** The default record with some members replaced by raw JSON values. */
-const record = (members: Record<string, string>) =>
-  Object.entries(members).reduce(
-    (text, [k, v]) => text.replace(new RegExp(`"${k}":[^,}]*`), `"${k}":${v}`),
-    DEFAULT_TEXT,
-  );
 
 test('automatic play sounds the default knock 1.2 s after the knock screen appears', async ({
   page,
@@ -72,11 +29,11 @@ test('automatic play sounds the default knock 1.2 s after the knock screen appea
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push(m.text());
   });
-  await recordStarts(page);
+  const sounds = await recordSoundStarts(page);
+  const shown = await watchShown(page);
   await openApp(page);
-  const read = () => recorded(page);
-  await expect.poll(async () => (await read()).starts.length, { timeout: 4000 }).toBeGreaterThan(0);
-  const { starts, shownAt } = await read();
+  await expect.poll(async () => (await sounds()).length, { timeout: 4000 }).toBeGreaterThan(0);
+  const [starts, shownAt] = [await sounds(), await shown()];
   const first = starts[0]!;
   expect(shownAt).not.toBeNull();
   const after = (first.at - shownAt!) / 1000;
@@ -88,8 +45,8 @@ test('automatic play sounds the default knock 1.2 s after the knock screen appea
   const pcm = parseWav(readFileSync('public/assets/0.wav'));
   const wav = { frames: pcm.samples.length, sampleRate: pcm.sampleRate };
   expect(first.duration).toBeCloseTo(wav.frames / wav.sampleRate, 3);
-  await expect.poll(async () => (await read()).starts.length, { timeout: 4000 }).toBeGreaterThan(1);
-  const later = (await read()).starts.at(-1)!;
+  await expect.poll(async () => (await sounds()).length, { timeout: 4000 }).toBeGreaterThan(1);
+  const later = (await sounds()).at(-1)!;
   expect(later.sampleRate).toBe(later.contextRate);
   expect(later.length).toBe(Math.round((wav.frames * later.contextRate) / wav.sampleRate));
   // Never scheduled behind the render position.
@@ -100,17 +57,17 @@ test('automatic play sounds the default knock 1.2 s after the knock screen appea
 test('sound "36" loads assets/36.mp3 and plays it whole', async ({ page }) => {
   const fetched: { url: string; status: number }[] = [];
   page.on('response', (r) => fetched.push({ url: new URL(r.url()).pathname, status: r.status() }));
-  await recordStarts(page);
-  await storeRecord(page, record({ mode: '1', audioName: '"36"' }));
+  const starts = await recordSoundStarts(page);
+  await storeRecord(page, manual({ audioName: '36' }));
   await openApp(page);
   const block = knockScreen(page).locator('.korvane-block');
   await block.tap();
-  await expect.poll(async () => (await recorded(page)).starts.length).toBe(1);
+  await expect.poll(async () => (await starts()).length).toBe(1);
   // Decoded ahead of the device, the first may be at another rate; the next is at the context's.
   await page.waitForTimeout(300);
   await block.tap();
-  await expect.poll(async () => (await recorded(page)).starts.length).toBe(2);
-  const start = (await recorded(page)).starts.at(-1);
+  await expect.poll(async () => (await starts()).length).toBe(2);
+  const start = (await starts()).at(-1);
   expect(start!.sampleRate).toBe(start!.contextRate);
   // Only that file (read again when decoded at the device's rate).
   const sounds = fetched.filter((f) => /^\/assets\/\d+\.(wav|mp3)$/.test(f.url));
@@ -132,13 +89,13 @@ test('sound "36" loads assets/36.mp3 and plays it whole', async ({ page }) => {
 test('automatic play stopped after 3 knocks shows "3 / 3" and sounds three times', async ({
   page,
 }) => {
-  await recordStarts(page);
-  await storeRecord(page, record({ stopMode: '2', count: '3', internal: '0.2' }));
+  const sounds = await recordSoundStarts(page);
+  await storeRecord(page, record({ stopMode: 2, count: 3, internal: 0.2 }));
   await openApp(page);
   const progress = knockScreen(page).locator('.korvane-counter-text');
   await expect(progress).toHaveText('3 / 3');
   // It stays stopped.
   await page.waitForTimeout(800);
   await expect(progress).toHaveText('3 / 3');
-  expect((await recorded(page)).starts).toHaveLength(3);
+  expect(await sounds()).toHaveLength(3);
 });

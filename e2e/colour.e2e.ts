@@ -1,13 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEFAULT_TEXT, floatingText, knockScreen, openApp, storeRecord, storedRecord } from './app';
+import {
+  floatingText,
+  knockScreen,
+  manual,
+  openApp,
+  record,
+  recordSoundStarts,
+  storeRecord,
+  storedRecord,
+} from './app';
 
-/** The default record with some members replaced by raw JSON values. */
-const record = (members: Record<string, string> = {}) =>
-  Object.entries(members).reduce(
-    (text, [k, v]) => text.replace(new RegExp(`"${k}":[^,}]*`), `"${k}":${v}`),
-    DEFAULT_TEXT,
-  );
-const manualWithCounter = record({ mode: '1', manualShowCountTitle: 'true' });
+const manualWithCounter = manual({ manualShowCountTitle: true });
 
 const sheet = (page: Page) => page.locator('ion-modal.color-sheet');
 const block = (page: Page) => knockScreen(page).locator('.korvane-block');
@@ -185,22 +188,11 @@ test('after a reload the block keeps the colour and the sheet reopens on it', as
 });
 
 test('automatic knocks go on sounding while the sheet is open', async ({ page }) => {
-  await page.addInitScript(() => {
-    const w = window as unknown as { starts: number };
-    w.starts = 0;
-    const start = AudioBufferSourceNode.prototype.start;
-    AudioBufferSourceNode.prototype.start = function (
-      this: AudioBufferSourceNode,
-      ...args: Parameters<AudioBufferSourceNode['start']>
-    ) {
-      w.starts += 1;
-      return start.apply(this, args);
-    };
-  });
-  await storeRecord(page, record({ internal: '0.3', manualShowCountTitle: 'true' }));
+  const sounds = await recordSoundStarts(page);
+  await storeRecord(page, record({ internal: 0.3, manualShowCountTitle: true }));
   await openApp(page);
   await openSheet(page);
-  const starts = () => page.evaluate(() => (window as unknown as { starts: number }).starts);
+  const starts = async () => (await sounds()).length;
   const counter = knockScreen(page).locator('.korvane-counter-text');
   const before = await starts();
   const counted = Number(await counter.textContent());

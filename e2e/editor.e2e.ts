@@ -1,17 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
-  DEFAULT_TEXT,
   openApp,
   openSettings,
   storeRecord,
   storedRecord,
   topScreen,
   PAYLOADS,
+  record,
   screensSettled,
 } from './app';
-
-const withTitle = (title: string) =>
-  DEFAULT_TEXT.replace('"title":"功德+1"', `"title":${JSON.stringify(title)}`);
 
 const editor = (page: Page) => page.locator('.edit-page:not(.ion-page-hidden)');
 const field = (page: Page) => editor(page).locator('ion-input input');
@@ -31,7 +28,7 @@ const fieldHasFocus = (page: Page) =>
   field(page).evaluate((input) => document.activeElement === input);
 
 test('opens prefilled and focused, with the presets above the keyboard', async ({ page }) => {
-  await storeRecord(page, withTitle('靜心+1'));
+  await storeRecord(page, record({ title: '靜心+1' }));
   await openEditor(page, '靜心+1');
   await expect(field(page)).toHaveValue('靜心+1');
   await expect.poll(() => fieldHasFocus(page)).toBe(true);
@@ -47,7 +44,7 @@ test('opens prefilled and focused, with the presets above the keyboard', async (
 
 for (const title of ['靜心\n+1', '靜心\r\n+1']) {
   test(`done with no edit returns ${JSON.stringify(title)} exactly as stored`, async ({ page }) => {
-    await storeRecord(page, withTitle(title));
+    await storeRecord(page, record({ title }));
     await openApp(page);
     await openSettings(page);
     await topScreen(page).locator('.settings-title-row').tap();
@@ -162,7 +159,7 @@ test.describe('results', () => {
     ['the bar', (page: Page) => editor(page).locator('ion-back-button').tap()],
   ] as const) {
     test(`back through ${way} returns nothing: the stored title stays`, async ({ page }) => {
-      await storeRecord(page, withTitle('靜心+1'));
+      await storeRecord(page, record({ title: '靜心+1' }));
       await openEditor(page, '靜心+1');
       await field(page).fill('丟掉的文字');
       await back(page);
@@ -219,7 +216,7 @@ test('the toolbar sits directly above the on-screen keyboard', async ({ page, co
 
 for (const payload of PAYLOADS) {
   test(`a stored title ${payload} is edited as text and returned unchanged`, async ({ page }) => {
-    await storeRecord(page, withTitle(payload));
+    await storeRecord(page, record({ title: payload }));
     await openEditor(page, payload);
     await expect(field(page)).toHaveValue(payload);
     expect(await page.locator('img[src="x"], ion-content style').count()).toBe(0);

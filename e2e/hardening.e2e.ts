@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { HexColor } from '../src/color';
 import { decodeJson, isJsonObject } from '../src/settings/json';
 import { SettingsObject } from '../src/settings/SettingsObject';
-import { DEFAULT_TEXT, knockScreen, STORED_KEY } from './app';
+import { DEFAULT_TEXT, knockScreen, manual, record, STORED_KEY } from './app';
 
 // Hostile stored records, failing storage and load: the app always opens, never freezes and
 // keeps the stored text as it was until the user changes a setting.
@@ -19,15 +19,15 @@ const MEMBERS: [string, string][] = [
   ['stopDateTime', 'null'],
   ['manualShowCountTitle', 'false'],
 ];
-const record = (members: [string, string][]) =>
+const rawRecord = (members: [string, string][]) =>
   `{${members.map(([k, v]) => `${JSON.stringify(k)}:${v}`).join(',')}}`;
 const withMember = (key: string, raw: string) =>
-  record(
+  rawRecord(
     MEMBERS.some(([k]) => k === key)
       ? MEMBERS.map(([k, v]) => [k, k === key ? raw : v])
       : [...MEMBERS, [key, raw]],
   );
-const VALID = record(MEMBERS);
+const VALID = rawRecord(MEMBERS);
 
 /** What the app must do with a stored text: the record's colour when it reads whole, else black. */
 function expectedColour(text: string): string {
@@ -186,7 +186,7 @@ for (const [what, fault] of [
         }
         if (fault === 'quota') Storage.prototype.setItem = fail('QuotaExceededError');
       },
-      [fault, DEFAULT_TEXT.replace('"mode":0', '"mode":1').replace(/false}$/, 'true}')],
+      [fault, manual({ manualShowCountTitle: true })],
     );
     await page.goto('/');
     const counter = knockScreen(page).locator('.korvane-counter-text');
@@ -222,7 +222,7 @@ test('200 taps in 2 s count exactly 200', async ({ page }) => {
   const errors = watchErrors(page);
   await page.addInitScript(
     ([key, text]) => localStorage.setItem(key!, text!),
-    [STORED_KEY, DEFAULT_TEXT.replace('"mode":0', '"mode":1').replace(/false}$/, 'true}')],
+    [STORED_KEY, manual({ manualShowCountTitle: true })],
   );
   await page.goto('/');
   const block = knockScreen(page).locator('.korvane-block');
@@ -240,12 +240,7 @@ test('automatic play at the shortest interval: 2,000 knocks exactly, flat DOM', 
   await page.clock.install();
   await page.addInitScript(
     ([key, text]) => localStorage.setItem(key!, text!),
-    [
-      STORED_KEY,
-      DEFAULT_TEXT.replace('"internal":1.2', '"internal":0.1')
-        .replace('"stopMode":0', '"stopMode":2')
-        .replace('"count":100', '"count":2000'),
-    ],
+    [STORED_KEY, record({ internal: 0.1, stopMode: 2, count: 2000 })],
   );
   await page.goto('/');
   const progress = knockScreen(page).locator('.korvane-counter-text');
@@ -266,7 +261,7 @@ test('a page stalled for 30 s knocks once when it runs again, not in a burst', a
   await page.clock.install();
   await page.addInitScript(
     ([key, text]) => localStorage.setItem(key!, text!),
-    [STORED_KEY, DEFAULT_TEXT.replace('"stopMode":0', '"stopMode":2').replace('100', '1000')],
+    [STORED_KEY, record({ stopMode: 2, count: 1000 })],
   );
   await page.goto('/');
   const progress = knockScreen(page).locator('.korvane-counter-text');

@@ -1,29 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, openSettings, screensSettled, storeRecord, DEFAULT_TEXT, topScreen } from './app';
+import {
+  DEFAULT_TEXT,
+  openApp,
+  openSettings,
+  launched,
+  recordLaunches,
+  screensSettled,
+  storeRecord,
+  topScreen,
+} from './app';
 
 // These screens are opened as a user does, from the settings screen's rows by their texts.
-
-/** Records the addresses the app hands to the system (a link click on the app's own page). */
-async function recordLaunches(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (window !== window.top) return;
-    const launched: string[] = [];
-    Object.assign(window, { launched });
-    document.addEventListener(
-      'click',
-      (event) => {
-        const link = (event.target as Element | null)?.closest?.('a');
-        if (link && link.href.startsWith('mailto:')) {
-          launched.push(link.href);
-          event.preventDefault();
-        }
-      },
-      true,
-    );
-  });
-}
-const launched = (page: Page) =>
-  page.evaluate(() => (window as unknown as { launched: string[] }).launched);
 
 async function openRow(page: Page, row: RegExp): Promise<void> {
   await openApp(page);

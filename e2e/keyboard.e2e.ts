@@ -1,8 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
-  DEFAULT_TEXT,
   knockScreen,
+  manual,
   openApp,
+  record,
   screensSettled,
   storedRecord,
   storeRecord,
@@ -41,7 +42,7 @@ async function tabTo(
 const stored = async (page: Page) => JSON.parse((await storedRecord(page)) ?? 'null');
 
 test('knock screen and colour sheet by keyboard', async ({ page }) => {
-  await storeRecord(page, DEFAULT_TEXT.replace('"mode":0', '"mode":1').replace(/false}$/, 'true}'));
+  await storeRecord(page, manual({ manualShowCountTitle: true }));
   await openApp(page);
   const screen = knockScreen(page);
   await tabTo(page, screen.locator('.korvane-block'));
@@ -62,7 +63,7 @@ test('knock screen and colour sheet by keyboard', async ({ page }) => {
 });
 
 test('settings, the slider, the wheels and the editor by keyboard', async ({ page }) => {
-  await storeRecord(page, DEFAULT_TEXT.replace('"stopMode":0', '"stopMode":1'));
+  await storeRecord(page, record({ stopMode: 1 }));
   await openApp(page);
   await tabTo(page, knockScreen(page).locator('.korvane-settings'));
   await page.keyboard.press('Enter');

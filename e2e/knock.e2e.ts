@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
-  DEFAULT_TEXT,
   expectOneResetSince,
   floatingText,
   knockScreen,
@@ -9,24 +8,18 @@ import {
   storeRecord,
   stretchFloatingText,
   topScreen,
+  manual,
   PAYLOADS,
+  record,
   watchCounter,
 } from './app';
-
-/** The default record with some members replaced by raw JSON values. */
-const auto = (members: Record<string, string> = {}) =>
-  Object.entries(members).reduce(
-    (text, [k, v]) => text.replace(new RegExp(`"${k}":[^,}]*`), `"${k}":${v}`),
-    DEFAULT_TEXT,
-  );
-const manual = (members: Record<string, string> = {}) => auto({ mode: '1', ...members });
 
 const block = (page: Page) => knockScreen(page).locator('.korvane-block');
 const counterTexts = (page: Page) => knockScreen(page).locator('.korvane-counter-text');
 
 test('taps on the block count and restart the floating text @dev', async ({ page }) => {
   await stretchFloatingText(page, 3000);
-  await storeRecord(page, manual({ manualShowCountTitle: 'true' }));
+  await storeRecord(page, manual({ manualShowCountTitle: true }));
   await openApp(page);
   await expect(counterTexts(page)).toHaveText(['0']);
   await expect(floatingText(page)).toHaveText('功德+1');
@@ -41,7 +34,7 @@ test('taps on the block count and restart the floating text @dev', async ({ page
 });
 
 test('the keyboard knocks on the focused block', async ({ page }) => {
-  await storeRecord(page, manual({ manualShowCountTitle: 'true' }));
+  await storeRecord(page, manual({ manualShowCountTitle: true }));
   await openApp(page);
   await block(page).focus();
   await page.keyboard.press('Enter');
@@ -78,7 +71,7 @@ test('a tap beside the block toggles full screen; a tap on the block never does'
 
 test('a tap on the floating text neither knocks nor toggles full screen', async ({ page }) => {
   await stretchFloatingText(page, 60_000);
-  await storeRecord(page, manual({ manualShowCountTitle: 'true' }));
+  await storeRecord(page, manual({ manualShowCountTitle: true }));
   await openApp(page);
   await block(page).tap();
   await expect(counterTexts(page)).toHaveText(['1']);
@@ -91,7 +84,7 @@ test('a tap on the floating text neither knocks nor toggles full screen', async 
 test('once the floating text has played out, a tap where it was is a tap on the body @dev', async ({
   page,
 }) => {
-  await storeRecord(page, manual({ manualShowCountTitle: 'true' }));
+  await storeRecord(page, manual({ manualShowCountTitle: true }));
   await openApp(page);
   await block(page).tap();
   const box = (await floatingText(page).boundingBox())!;
@@ -120,32 +113,26 @@ test('full screen does not restart the floating text', async ({ page }) => {
   expect(after).toBe(started);
 });
 
-for (const [what, record, texts, captions, resets] of [
-  ['the defaults show no counter', DEFAULT_TEXT, [], [], 0],
+for (const [what, changes, texts, captions, resets] of [
+  ['the defaults show no counter', {}, [], [], 0],
   [
     'a count stop shows progress',
-    auto({ stopMode: '2', count: '100' }),
+    { stopMode: 2, count: 100 },
     ['0 / 100'],
     ['達到指定次數停止'],
     1,
   ],
   [
     'a clock stop without a time asks for one',
-    auto({ stopMode: '1' }),
+    { stopMode: 1 },
     ['請在設定頁設定停止時間'],
     ['達到指定時間停止'],
     0,
   ],
-  [
-    'the plain counter shows in automatic mode too',
-    auto({ manualShowCountTitle: 'true' }),
-    ['0'],
-    [],
-    1,
-  ],
+  ['the plain counter shows in automatic mode too', { manualShowCountTitle: true }, ['0'], [], 1],
   [
     'plain counter and progress together',
-    auto({ manualShowCountTitle: 'true', stopMode: '2', count: '9223372036854775807' }),
+    { manualShowCountTitle: true, stopMode: 2, count: 9223372036854775807n },
     ['0', '0 / 9223372036854775807'],
     ['達到指定次數停止'],
     2,
@@ -154,7 +141,7 @@ for (const [what, record, texts, captions, resets] of [
   test(`counter rows: ${what}`, async ({ page }) => {
     // Read as the screen opens: a ten-minute interval keeps automatic play from counting on
     // meanwhile, however slow the machine.
-    await storeRecord(page, record.replace(/"internal":[^,}]*/, '"internal":600.0'));
+    await storeRecord(page, record({ ...changes, internal: 600 }));
     await openApp(page);
     await expect(counterTexts(page)).toHaveText([...texts]);
     await expect(knockScreen(page).locator('.korvane-counter-caption')).toHaveText([...captions]);
@@ -165,13 +152,13 @@ for (const [what, record, texts, captions, resets] of [
 test('a clock stop shows the local hour and minute', async ({ page }) => {
   await page.clock.install({ time: new Date(2026, 11, 20, 6, 0, 0) });
   const at = new Date(2026, 11, 20, 7, 5, 0).getTime();
-  await storeRecord(page, auto({ stopMode: '1', stopDateTime: String(at) }));
+  await storeRecord(page, record({ stopMode: 1, stopDateTime: at }));
   await openApp(page);
   await expect(counterTexts(page)).toHaveText(['7:05']);
 });
 
 test('reset in manual mode zeroes the counter and does not start knocking', async ({ page }) => {
-  await storeRecord(page, manual({ manualShowCountTitle: 'true' }));
+  await storeRecord(page, manual({ manualShowCountTitle: true }));
   await openApp(page);
   await block(page).tap();
   await block(page).tap();
@@ -187,7 +174,7 @@ test('automatic play counts on its own and closing settings restarts the counter
   page,
 }) => {
   const log = await watchCounter(page);
-  await storeRecord(page, auto({ internal: '0.3', manualShowCountTitle: 'true' }));
+  await storeRecord(page, record({ internal: 0.3, manualShowCountTitle: true }));
   await openApp(page);
   await expect
     .poll(async () => Number(await counterTexts(page).first().textContent()))
@@ -207,9 +194,9 @@ test('automatic play counts on its own and closing settings restarts the counter
 });
 
 for (const [hex, css] of [
-  ['"#1a2b3c"', 'rgb(26, 43, 60)'],
-  ['"80ff0000"', 'rgba(255, 0, 0, 0.5'],
-  ['"not a colour"', 'rgb(0, 0, 0)'],
+  ['#1a2b3c', 'rgb(26, 43, 60)'],
+  ['80ff0000', 'rgba(255, 0, 0, 0.5'],
+  ['not a colour', 'rgb(0, 0, 0)'],
 ] as const) {
   test(`the block is drawn in colour ${hex}`, async ({ page }) => {
     await storeRecord(page, manual({ colorHex: hex }));
@@ -260,7 +247,7 @@ for (const [what, title, clipped] of [
     page,
   }) => {
     await stretchFloatingText(page, 60_000);
-    await storeRecord(page, manual({ title: JSON.stringify(title) }));
+    await storeRecord(page, manual({ title }));
     await openApp(page);
     const box = await floatingBox(page);
     expect(box.lines).toBe(1);
@@ -279,7 +266,7 @@ test('a turned screen fits the running text and the next ones to the new width',
   page,
 }) => {
   await stretchFloatingText(page, 60_000);
-  await storeRecord(page, manual({ title: '"一二三四五六七八九十一二三四五"' }));
+  await storeRecord(page, manual({ title: '一二三四五六七八九十一二三四五' }));
   await openApp(page);
   expect((await floatingBox(page)).fontSize).toBeLessThan(30);
   await page.setViewportSize({ width: 800, height: 390 });
@@ -296,7 +283,7 @@ test('a 1 MB title: the knock screen lays out a short prefix and the record keep
   page,
 }) => {
   const title = '功德+1 '.repeat(2 ** 18).slice(0, 2 ** 20);
-  await storeRecord(page, manual({ title: JSON.stringify(title), manualShowCountTitle: 'true' }));
+  await storeRecord(page, manual({ title, manualShowCountTitle: true }));
   await openApp(page);
   await block(page).tap();
   await expect(counterTexts(page)).toHaveText(['1']);
@@ -393,7 +380,7 @@ for (const [hex, rgb] of [
   ['ffd700', [255, 215, 0]],
 ] as const) {
   test(`the focused block shows a ring that stands out on colour #${hex}`, async ({ page }) => {
-    await storeRecord(page, manual({ colorHex: `"${hex}"` }));
+    await storeRecord(page, manual({ colorHex: hex }));
     await openApp(page);
     const b = (await block(page).boundingBox())!;
     // The 12 px beside the block's left edge, along its middle.
@@ -429,7 +416,7 @@ for (const [hex, rgb] of [
 }
 
 test('an interval of 1e300 s counts nothing: the timer does not fire early', async ({ page }) => {
-  await storeRecord(page, auto({ internal: '1e300', manualShowCountTitle: 'true' }));
+  await storeRecord(page, record({ internal: 1e300, manualShowCountTitle: true }));
   await openApp(page);
   await page.waitForTimeout(5000);
   await expect(counterTexts(page)).toHaveText(['0']);
@@ -441,12 +428,12 @@ for (const payload of PAYLOADS) {
     await stretchFloatingText(page, 60_000);
     await storeRecord(
       page,
-      auto({
-        title: JSON.stringify(payload),
-        manualShowCountTitle: 'true',
-        stopMode: '2',
-        count: '5',
-        internal: '100.0',
+      record({
+        title: payload,
+        manualShowCountTitle: true,
+        stopMode: 2,
+        count: 5,
+        internal: 100.0,
       }),
     );
     await openApp(page);

@@ -6,7 +6,15 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { build } from 'vite';
-import { knockScreen, openApp, openSettings, screensSettled, topScreen } from './app';
+import {
+  knockScreen,
+  openApp,
+  openSettings,
+  recordLaunches,
+  recordSoundStarts,
+  screensSettled,
+  topScreen,
+} from './app';
 
 test('once loaded, the app starts again without a network', async ({ page, context }) => {
   await openApp(page);
@@ -40,29 +48,9 @@ test('offline, every screen, the colour sheet, both documents and the sounds wor
   context,
 }) => {
   test.setTimeout(60_000);
-  await page.addInitScript(() => {
-    if (window !== window.top) return;
-    const started: (string | null)[] = [];
-    const launched: string[] = [];
-    Object.assign(window, { started, launched });
-    // The launcher hands a mail address to the system through a link on the app's page.
-    document.addEventListener(
-      'click',
-      (event) => {
-        const link = (event.target as Element | null)?.closest?.('a');
-        if (link?.href.startsWith('mailto:')) {
-          launched.push(link.href);
-          event.preventDefault();
-        }
-      },
-      true,
-    );
-    const start = AudioBufferSourceNode.prototype.start;
-    AudioBufferSourceNode.prototype.start = function (...args) {
-      started.push(this.buffer ? String(this.buffer.length) : null);
-      return start.apply(this, args);
-    };
-  });
+  // The launcher hands a mail address to the system through a link on the app's page.
+  await recordLaunches(page);
+  const sounds = await recordSoundStarts(page);
   await openApp(page);
   await page.evaluate(() => navigator.serviceWorker.ready);
   await expect
@@ -73,9 +61,7 @@ test('offline, every screen, the colour sheet, both documents and the sounds wor
   const block = knockScreen(page).locator('.korvane-block');
   await block.tap();
   // The tap's knock sounds: its decoded buffer came from the cache.
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { started: unknown[] }).started.length))
-    .toBeGreaterThan(0);
+  await expect.poll(async () => (await sounds()).length).toBeGreaterThan(0);
 
   await knockScreen(page).locator('.korvane-palette').tap();
   await expect(page.locator('ion-modal.color-sheet .colors-cell').first()).toBeVisible();

@@ -1,21 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
-  DEFAULT_TEXT,
   knockScreen,
+  manual,
   openApp,
   openSettings,
   storedRecord,
   storeRecord,
   topScreen,
   PAYLOADS,
+  record,
+  type RecordChanges,
 } from './app';
-
-/** The default record with some members replaced by raw JSON values. */
-const record = (members: Record<string, string> = {}) =>
-  Object.entries(members).reduce(
-    (text, [k, v]) => text.replace(new RegExp(`"${k}":("[^"]*"|[^,}]*)`), `"${k}":${v}`),
-    DEFAULT_TEXT,
-  );
 
 const settings = (page: Page) => page.locator('.settings-page');
 const stored = async (page: Page) => JSON.parse((await storedRecord(page)) ?? 'null');
@@ -23,16 +18,16 @@ const counterTexts = (page: Page) => knockScreen(page).locator('.korvane-counter
 const segment = (page: Page, name: string) =>
   settings(page).locator('ion-segment-button').filter({ hasText: name });
 
-async function openScreen(page: Page, members: Record<string, string> = {}) {
-  await storeRecord(page, record(members));
+async function openScreen(page: Page, changes: RecordChanges = {}) {
+  await storeRecord(page, record(changes));
   await openApp(page);
   await openSettings(page);
   await expect(settings(page).locator('.settings-sounds')).toBeVisible();
 }
 
 for (const [mode, members] of [
-  ['automatic play, count stop', { mode: '0', stopMode: '2' }],
-  ['manual play', { mode: '1' }],
+  ['automatic play, count stop', { mode: 0, stopMode: 2 }],
+  ['manual play', { mode: 1 }],
 ] as const) {
   test(`${mode}: the controls drawn after the screen opens move no row @dev`, async ({ page }) => {
     await storeRecord(page, record(members));
@@ -83,7 +78,7 @@ test('rows follow the mode and the stop mode', async ({ page }) => {
 test('a stored mode outside 0 and 1 selects no segment and shows no mode rows', async ({
   page,
 }) => {
-  await openScreen(page, { mode: '7' });
+  await openScreen(page, { mode: 7 });
   await expect(settings(page).locator('ion-segment-button.segment-button-checked')).toHaveCount(0);
   await expect(
     settings(page).locator('.settings-stop-mode, .settings-interval, .settings-show-count'),
@@ -95,7 +90,7 @@ test('a stored mode outside 0 and 1 selects no segment and shows no mode rows', 
 test('mode then stop mode in quick succession are both stored and survive a reload', async ({
   page,
 }) => {
-  await openScreen(page, { mode: '1' });
+  await openScreen(page, { mode: 1 });
   await segment(page, '自動').tap();
   await segment(page, '定時').tap();
   await expect.poll(() => stored(page)).toMatchObject({ mode: 0, stopMode: 1 });
@@ -106,7 +101,7 @@ test('mode then stop mode in quick succession are both stored and survive a relo
 });
 
 test('the show-count switch is stored at once', async ({ page }) => {
-  await openScreen(page, { mode: '1' });
+  await openScreen(page, { mode: 1 });
   await settings(page).locator('.settings-show-count').tap();
   await expect.poll(async () => (await stored(page)).manualShowCountTitle).toBe(true);
 });
@@ -114,7 +109,7 @@ test('the show-count switch is stored at once', async ({ page }) => {
 test('back after changing the sound fires one event: the knock screen restarts at 0', async ({
   page,
 }) => {
-  await storeRecord(page, record({ mode: '1', manualShowCountTitle: 'true' }));
+  await storeRecord(page, manual({ manualShowCountTitle: true }));
   await openApp(page);
   const block = knockScreen(page).locator('.korvane-block');
   for (let i = 0; i < 3; i++) await block.tap();
@@ -136,7 +131,7 @@ test('back after changing the sound fires one event: the knock screen restarts a
 });
 
 test('done fires one event and closes', async ({ page }) => {
-  await storeRecord(page, record({ mode: '1', manualShowCountTitle: 'true' }));
+  await storeRecord(page, manual({ manualShowCountTitle: true }));
   await openApp(page);
   await knockScreen(page).locator('.korvane-block').tap();
   await openSettings(page);
@@ -149,7 +144,7 @@ test('done fires one event and closes', async ({ page }) => {
 });
 
 test('the framed sound is scrolled into view on opening', async ({ page }) => {
-  await openScreen(page, { audioName: '"30.wav"' });
+  await openScreen(page, { audioName: '30.wav' });
   const tile = settings(page).getByRole('button', { name: '音色30', exact: true });
   await expect(tile).toHaveAttribute('aria-pressed', 'true');
   await expect(settings(page).locator('.settings-sound-label')).toHaveText('聲音 (音色30.wav)');
@@ -223,7 +218,7 @@ test('a drag moves the label and stores only at release', async ({ page }) => {
 });
 
 test('the count field takes only a submitted whole number above 0', async ({ page }) => {
-  await openScreen(page, { stopMode: '2' });
+  await openScreen(page, { stopMode: 2 });
   const field = settings(page).locator('.settings-count-input');
   await expect(field).toHaveAttribute('inputmode', 'numeric');
   await expect(field).toHaveAttribute('placeholder', '點擊輸入自動敲擊次數');
@@ -261,7 +256,7 @@ test.describe('stop time', () => {
 
   async function openSheet(page: Page) {
     await page.clock.setFixedTime(new Date('2026-12-20T10:15:30+08:00'));
-    await openScreen(page, { stopMode: '1' });
+    await openScreen(page, { stopMode: 1 });
     await settings(page).locator('.settings-stop-time-row').tap();
     await expect(sheet(page)).toBeVisible();
     await expect(sheet(page).locator('.stop-time-title')).toHaveText('點擊選擇停止時間');
@@ -324,8 +319,7 @@ for (const payload of PAYLOADS) {
   test(`record text ${payload} shows literally in the title row and the sound label`, async ({
     page,
   }) => {
-    const text = JSON.stringify(payload);
-    await openScreen(page, { title: text, audioName: text });
+    await openScreen(page, { title: payload, audioName: payload });
     const url = page.url();
     await expect(settings(page).locator('.settings-title-row')).toHaveText(payload);
     await expect(settings(page).locator('.settings-sound-label')).toHaveText(
@@ -342,8 +336,8 @@ for (const payload of PAYLOADS) {
 test('a stop time from an earlier day shows only its hour and minute', async ({ page }) => {
   await page.clock.setFixedTime(new Date('2026-12-20T09:00:00'));
   await openScreen(page, {
-    stopMode: '1',
-    stopDateTime: String(new Date('2026-11-02T08:30:00').getTime()),
+    stopMode: 1,
+    stopDateTime: new Date('2026-11-02T08:30:00').getTime(),
   });
   await expect(settings(page).locator('.settings-stop-time-row')).toHaveText('停止時間 8:30');
 });

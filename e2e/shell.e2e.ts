@@ -6,6 +6,7 @@ import {
   knockScreen,
   openApp,
   openSettings,
+  record,
   storedRecord,
   STORED_KEY,
   storeRecord,
@@ -71,7 +72,7 @@ test('a preferences store that throws does not stop the app', async ({ page }) =
 });
 
 test('a stored record is read, and a change survives a reload', async ({ page }) => {
-  await storeRecord(page, DEFAULT_TEXT.replace('功德+1', '靜心+1'));
+  await storeRecord(page, record({ title: '靜心+1' }));
   await openApp(page);
   await openSettings(page);
   const row = topScreen(page).locator('.settings-title-row');
@@ -188,10 +189,7 @@ for (const { name, record, screen, opener, sheet, part } of [
 }
 
 // Automatic play every 0.2 s, never stopping, with the counter shown.
-const AUTO_WITH_COUNTER = DEFAULT_TEXT.replace('"internal":1.2', '"internal":0.2').replace(
-  '"manualShowCountTitle":false',
-  '"manualShowCountTitle":true',
-);
+const AUTO_WITH_COUNTER = record({ internal: 0.2, manualShowCountTitle: true });
 test('each settings visit ends in one SettingsEvent, by done and by browser back @dev', async ({
   page,
 }) => {

@@ -1,11 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEFAULT_TEXT, knockScreen, openApp, openSettings, storeRecord } from './app';
-
-const record = (members: Record<string, string>) =>
-  Object.entries(members).reduce(
-    (text, [k, v]) => text.replace(new RegExp(`"${k}":[^,}]*`), `"${k}":${v}`),
-    DEFAULT_TEXT,
-  );
+import {
+  DEFAULT_TEXT,
+  knockScreen,
+  manual,
+  openApp,
+  openSettings,
+  record,
+  storeRecord,
+} from './app';
 
 declare global {
   interface Window {
@@ -86,7 +88,7 @@ test('automatic play holds the lock under the settings screen and through its re
 
 test('the lock goes when automatic play stops by its count', async ({ page }) => {
   await recordWakeLock(page);
-  await storeRecord(page, record({ stopMode: '2', count: '2', internal: '0.2' }));
+  await storeRecord(page, record({ stopMode: 2, count: 2, internal: 0.2 }));
   await openApp(page);
   await expect
     .poll(() => wake(page), { timeout: 10_000 })
@@ -110,7 +112,7 @@ test('a hidden page loses the lock; it is taken again when the page returns and 
 
 test('manual mode never asks for the lock', async ({ page }) => {
   await recordWakeLock(page);
-  await storeRecord(page, record({ mode: '1', manualShowCountTitle: 'true' }));
+  await storeRecord(page, manual({ manualShowCountTitle: true }));
   await openApp(page);
   await knockScreen(page).locator('.korvane-block').tap();
   await expect(knockScreen(page).locator('.korvane-counter-text')).toHaveText(['1']);
@@ -124,7 +126,7 @@ test('without a wake lock the app plays as usual and shows nothing about it', as
   await page.addInitScript(() => {
     delete (Navigator.prototype as { wakeLock?: unknown }).wakeLock;
   });
-  await storeRecord(page, record({ internal: '0.2', manualShowCountTitle: 'true' }));
+  await storeRecord(page, record({ internal: 0.2, manualShowCountTitle: true }));
   await openApp(page);
   expect(await page.evaluate(() => 'wakeLock' in navigator)).toBe(false);
   await expect(knockScreen(page).locator('.korvane-counter-text')).not.toHaveText(['0']);
