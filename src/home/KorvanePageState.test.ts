@@ -1,49 +1,24 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { Navigator } from '../ui/navigator';
 import { S } from '../generated/l10n';
-import { FakeAudio } from '../platform/fake/audio';
-import { FakeClock } from '../platform/fake/clock';
-import { FakePreferences } from '../platform/fake/preferences';
-import { FakeTapFeedback } from '../platform/fake/feedback';
-import { FakeSystemBars } from '../platform/fake/systemBars';
+import { fakePlatform } from '../platform/fake';
 import { EventBus, SettingsEvent } from '../settings/eventBus';
 import type { SettingsObject } from '../settings/SettingsObject';
 import { SharedSettings } from '../settings/SharedSettings';
+import { FakeNavigator } from '../ui/fakeNavigator';
 import { KorvanePageState } from './KorvanePageState';
 
 type RecordChanges = Partial<SettingsObject>;
 
-class FakeNavigator implements Navigator {
-  readonly pushes: string[] = [];
-  failWith: Error | null = null;
-  async pushNamed<T>(name: string): Promise<T | undefined> {
-    this.pushes.push(name);
-    if (this.failWith) throw this.failWith;
-    return undefined;
-  }
-}
-
 /** A knock screen on fresh fakes, created at clock time `startAt` and set up there. */
 function screen(changes: RecordChanges = {}, { startAt = 500, setUp = true } = {}) {
-  const clock = new FakeClock();
+  const platform = fakePlatform();
+  const { clock, preferences: prefs, audio } = platform;
   clock.advance(startAt);
-  const prefs = new FakePreferences();
   const settings = new SharedSettings(prefs);
   Object.assign(settings.settingsObject, changes);
   const bus = new EventBus();
-  const audio = new FakeAudio();
-  const systemBars = new FakeSystemBars();
-  const feedback = new FakeTapFeedback();
   const navigator = new FakeNavigator();
-  const state = new KorvanePageState({
-    audio,
-    clock,
-    systemBars,
-    feedback,
-    navigator,
-    settings,
-    bus,
-  });
+  const state = new KorvanePageState({ ...platform, navigator, settings, bus });
   const teardown = setUp ? state.setUp() : () => {};
   const record = settings.settingsObject;
   /** Every play so far, on whichever player the screen has used. */
@@ -51,15 +26,12 @@ function screen(changes: RecordChanges = {}, { startAt = 500, setUp = true } = {
   /** Due times of the automatic knocks, relative to set-up. */
   const timerKnocks = () => plays().flatMap((p) => (p.at === undefined ? [] : [p.at - startAt]));
   return {
+    ...platform,
     state,
-    clock,
     prefs,
     settings,
     record,
     bus,
-    audio,
-    systemBars,
-    feedback,
     navigator,
     teardown,
     plays,
@@ -494,7 +466,7 @@ describe('binding and lifecycle', () => {
     state.openSettings();
     await Promise.resolve();
     await Promise.resolve();
-    expect(navigator.pushes).toEqual(['/settings']);
+    expect(navigator.pushes).toEqual([{ name: '/settings', argument: undefined }]);
     expect(warn).toHaveBeenCalledOnce();
   });
 

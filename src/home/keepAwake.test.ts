@@ -1,36 +1,26 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { Navigator } from '../ui/navigator';
 import { S } from '../generated/l10n';
-import { FakeAudio } from '../platform/fake/audio';
-import { FakeClock } from '../platform/fake/clock';
-import { FakeTapFeedback } from '../platform/fake/feedback';
-import { FakePreferences } from '../platform/fake/preferences';
-import { FakeSystemBars } from '../platform/fake/systemBars';
-import { FakeWakeLock } from '../platform/fake/wakeLock';
+import { fakePlatform } from '../platform/fake';
 import { EventBus, SettingsEvent } from '../settings/eventBus';
 import type { SettingsObject } from '../settings/SettingsObject';
 import { SharedSettings } from '../settings/SharedSettings';
+import { FakeNavigator } from '../ui/fakeNavigator';
 import { keepAwakeWhilePlaying } from './keepAwake';
 import { KorvanePageState } from './KorvanePageState';
 
-const navigator: Navigator = { pushNamed: async () => undefined };
-
 /** A set-up knock screen on fakes, with the wake lock controller started on it. */
 function screen(changes: Partial<SettingsObject> = {}, { visible = true } = {}) {
-  const clock = new FakeClock();
-  const settings = new SharedSettings(new FakePreferences());
+  const platform = fakePlatform();
+  const { clock, wakeLock } = platform;
+  const settings = new SharedSettings(platform.preferences);
   Object.assign(settings.settingsObject, changes);
   const bus = new EventBus();
   const state = new KorvanePageState({
-    audio: new FakeAudio(),
-    clock,
-    systemBars: new FakeSystemBars(),
-    feedback: new FakeTapFeedback(),
-    navigator,
+    ...platform,
+    navigator: new FakeNavigator(),
     settings,
     bus,
   });
-  const wakeLock = new FakeWakeLock();
   wakeLock.setVisible(visible);
   const tearDownScreen = state.setUp();
   const stop = keepAwakeWhilePlaying(state, wakeLock);

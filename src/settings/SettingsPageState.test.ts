@@ -1,10 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { S } from '../generated/l10n';
-import { FakeAudio } from '../platform/fake/audio';
-import { FakeClock } from '../platform/fake/clock';
-import { FakePreferences } from '../platform/fake/preferences';
-import { FakeShare } from '../platform/fake/services';
-import type { Navigator } from '../ui/navigator';
+import { fakePlatform } from '../platform/fake';
+import type { FakeClock } from '../platform/fake/clock';
+import { FakeNavigator } from '../ui/fakeNavigator';
 import { EventBus, SettingsEvent } from './eventBus';
 import type { SettingsObject } from './SettingsObject';
 import {
@@ -16,42 +14,29 @@ import {
 } from './SettingsPageState';
 import { SharedSettings } from './SharedSettings';
 
-class FakeNavigator implements Navigator {
-  readonly pushes: { name: string; argument: unknown }[] = [];
-  result: unknown = undefined;
-  async pushNamed<T>(name: string, argument?: unknown): Promise<T | undefined> {
-    this.pushes.push({ name, argument });
-    return this.result as T | undefined;
-  }
-}
-
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 function screen(changes: Partial<SettingsObject> = {}) {
-  const clock = new FakeClock();
-  const prefs = new FakePreferences();
+  const platform = fakePlatform();
+  const prefs = platform.preferences;
   const settings = new SharedSettings(prefs);
   Object.assign(settings.settingsObject, changes);
   const bus = new EventBus();
   const events: SettingsEvent[] = [];
   bus.on(SettingsEvent, (e) => events.push(e));
-  const audio = new FakeAudio();
   const navigator = new FakeNavigator();
-  const share = new FakeShare();
-  const state = new SettingsPageState({ audio, clock, navigator, share, settings, bus });
+  const state = new SettingsPageState({ ...platform, navigator, settings, bus });
   /** The record as last written to the preferences store. */
   const stored = () => JSON.parse(prefs.entries.get('settings') ?? 'null');
   return {
+    ...platform,
     state,
-    clock,
     prefs,
     settings,
     record: settings.settingsObject,
     bus,
     events,
-    audio,
     navigator,
-    share,
     stored,
   };
 }
