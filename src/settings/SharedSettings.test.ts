@@ -140,18 +140,39 @@ describe('SharedSettings', () => {
     expect(store.settingsObject).toEqual(new SettingsObject());
   });
 
-  it('encodes each save when it runs, in call order, so the last write is the latest record', async () => {
-    const prefs = new FakePreferences();
+  it('writes one save at a time in call order, each with the record as it is at its turn', async () => {
+    // The first write is held until released; `landed` lists the writes as they complete.
+    const landed: unknown[] = [];
+    let began!: () => void;
+    const firstBegan = new Promise<void>((r) => (began = r));
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let calls = 0;
+    const prefs: PreferencesStore = {
+      get: async () => null,
+      set: async (_, value) => {
+        if (calls++ === 0) {
+          began();
+          await held;
+        }
+        landed.push(JSON.parse(value));
+      },
+    };
     const store = new SharedSettings(prefs);
     store.settingsObject.mode = 1n;
     const first = store.save();
+    store.settingsObject.title = 'a'; // before the first write's turn: it carries this too
+    await firstBegan;
     store.settingsObject.stopMode = 2n;
     const second = store.save();
+    store.settingsObject.count = 7n; // before the second write's turn
+    release();
     await Promise.all([first, second]);
-    expect(prefs.writes).toHaveLength(2);
-    for (const [, text] of prefs.writes) {
-      expect(text).toContain('"mode":1,"stopMode":2');
-    }
+    const defaults = JSON.parse(DEFAULT_TEXT);
+    expect(landed).toEqual([
+      { ...defaults, title: 'a', mode: 1 },
+      { ...defaults, title: 'a', mode: 1, stopMode: 2, count: 7 },
+    ]);
   });
 
   it('writes in call order even when an earlier write is slower', async () => {
