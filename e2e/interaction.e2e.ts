@@ -1,5 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEFAULT_TEXT, openApp, openSettings, screensSettled, storeRecord, topScreen } from './app';
+import {
+  DEFAULT_TEXT,
+  manual,
+  openApp,
+  openSettings,
+  record,
+  screensSettled,
+  storedRecord,
+  type RecordChanges,
+  storeRecord,
+  topScreen,
+} from './app';
 
 const settingsRow = (page: Page, name: RegExp) => topScreen(page).getByText(name).first();
 
@@ -43,7 +54,7 @@ const contrast = (a: number[], b: number[]) => {
 };
 
 test('the show-count switch has a track of its own when on', async ({ page }) => {
-  await storeRecord(page, DEFAULT_TEXT.replace('"mode":0', '"mode":1'));
+  await storeRecord(page, manual());
   await openApp(page);
   await openSettings(page);
   const toggle = topScreen(page).locator('ion-toggle.settings-show-count');
@@ -72,62 +83,125 @@ test('the show-count switch has a track of its own when on', async ({ page }) =>
 });
 
 test.describe('the counter lines above the block', () => {
-  const cases = [
-    ['the stop-time prompt', { stopMode: '1' }],
-    ['the count and the stop-time prompt', { stopMode: '1', manualShowCountTitle: 'true' }],
+  const cases: [string, RecordChanges][] = [
+    ['the stop-time prompt', { stopMode: 1 }],
+    ['the count and the stop-time prompt', { stopMode: 1, manualShowCountTitle: true }],
     [
       'the count and a long count target',
-      { stopMode: '2', count: '9223372036854775807', manualShowCountTitle: 'true' },
+      { stopMode: 2, count: 9223372036854775807n, manualShowCountTitle: true },
     ],
-  ] as const;
+  ];
   for (const viewport of [
     { width: 320, height: 568 },
     { width: 390, height: 800 },
   ]) {
     for (const locale of ['zh-TW', 'zh-CN']) {
-      for (const [name, members] of cases) {
-        test(`${name} at ${viewport.width}×${viewport.height}, ${locale}`, async ({ page }) => {
-          await page.setViewportSize(viewport);
-          await storeRecord(
-            page,
-            Object.entries(members).reduce(
-              (text, [k, v]) => text.replace(new RegExp(`"${k}":[^,}]*`), `"${k}":${v}`),
-              DEFAULT_TEXT,
-            ),
-          );
-          await openApp(page);
-          const screen = topScreen(page);
-          await expect(screen.locator('.korvane-counter-text').last()).not.toBeEmpty();
-          const layout = await screen.evaluate((root) => {
-            const block = root.querySelector('.korvane-block')!.getBoundingClientRect();
-            const lines = [...root.querySelectorAll('.korvane-counter > *')].map((el) => {
-              const range = document.createRange();
-              range.selectNodeContents(el);
-              return {
-                text: el.textContent ?? '',
-                bottom: el.getBoundingClientRect().bottom,
-                size: parseFloat(getComputedStyle(el).fontSize),
-                widths: [...range.getClientRects()].map((r) => r.width),
-              };
+      test.describe(`${viewport.width}×${viewport.height}, ${locale}`, () => {
+        test.use({ viewport, locale });
+        for (const [name, changes] of cases) {
+          test(name, async ({ page }) => {
+            await storeRecord(page, record(changes));
+            await openApp(page);
+            const screen = topScreen(page);
+            await expect(screen.locator('.korvane-counter-text').last()).not.toBeEmpty();
+            const layout = await screen.evaluate((root) => {
+              const block = root.querySelector('.korvane-block')!.getBoundingClientRect();
+              const lines = [...root.querySelectorAll('.korvane-counter > *')].map((el) => {
+                const range = document.createRange();
+                range.selectNodeContents(el);
+                return {
+                  text: el.textContent ?? '',
+                  bottom: el.getBoundingClientRect().bottom,
+                  size: parseFloat(getComputedStyle(el).fontSize),
+                  widths: [...range.getClientRects()].map((r) => r.width),
+                };
+              });
+              return { blockTop: block.top, lines };
             });
-            return { blockTop: block.top, lines };
+            const lowest = Math.max(...layout.lines.map((l) => l.bottom));
+            expect(layout.blockTop - lowest, 'space above the block').toBeGreaterThanOrEqual(8);
+            // The prompt breaks into lines that differ by at most one character.
+            const prompt = layout.lines.find((l) => /設定停止|设定停止/.test(l.text));
+            if (prompt && prompt.widths.length > 1) {
+              const widths = prompt.widths;
+              expect(
+                Math.max(...widths) - Math.min(...widths),
+                `line widths ${widths}`,
+              ).toBeLessThanOrEqual(prompt.size + 0.5);
+            }
           });
-          const lowest = Math.max(...layout.lines.map((l) => l.bottom));
-          expect(
-            layout.blockTop - lowest,
-            'space between the counters and the block',
-          ).toBeGreaterThanOrEqual(8);
-          // The prompt breaks into lines that differ by at most one character.
-          const prompt = layout.lines.find((l) => /設定停止|设定停止/.test(l.text));
-          if (prompt && prompt.widths.length > 1) {
-            const widths = prompt.widths;
-            expect(
-              Math.max(...widths) - Math.min(...widths),
-              `line widths ${widths}`,
-            ).toBeLessThanOrEqual(prompt.size + 0.5);
-          }
-        });
-      }
+        }
+      });
     }
+  }
+});
+
+test.describe('the count field', () => {
+  const field = (page: Page) => topScreen(page).locator('.settings-count-input');
+  const hint = (page: Page) => topScreen(page).locator('.settings-count-hint');
+  const progress = (page: Page) =>
+    page.locator('.korvane-page .korvane-counter-countProgress .korvane-counter-text');
+  const ways = {
+    'a tap elsewhere': async (page: Page) => {
+      await topScreen(page).locator('.settings-section').first().tap();
+    },
+    完成: async (page: Page) => {
+      await topScreen(page).locator('.settings-done').tap();
+    },
+    back: async (page: Page) => {
+      await page.goBack();
+    },
+  };
+  for (const [way, leave] of Object.entries(ways)) {
+    test(`keeps a typed count on ${way}`, async ({ page }) => {
+      await storeRecord(page, record({ stopMode: 2 }));
+      await openApp(page);
+      await openSettings(page);
+      await field(page).fill('20');
+      await leave(page);
+      await expect.poll(async () => JSON.parse((await storedRecord(page))!).count).toBe(20);
+      if (way === 'a tap elsewhere') {
+        await expect(hint(page)).toHaveCount(0);
+        await topScreen(page).locator('.settings-done').tap();
+      }
+      await expect(progress(page)).toHaveText(/^\d+ \/ 20$/);
+    });
+  }
+
+  for (const locale of ['zh-TW', 'zh-CN']) {
+    test.describe(locale, () => {
+      test.use({ locale });
+      test('an entry that is no count stores nothing and says so until it changes', async ({
+        page,
+      }) => {
+        await storeRecord(page, record({ stopMode: 2 }));
+        await openApp(page);
+        await openSettings(page);
+        const text = locale === 'zh-CN' ? '请输入大于 0 的整数' : '請輸入大於 0 的整數';
+        for (const bad of ['0', '-3', '12.5', 'abc', '9223372036854775808']) {
+          await field(page).fill(bad);
+          await expect(hint(page)).toHaveCount(0);
+          await topScreen(page).locator('.settings-section').first().tap();
+          await expect(hint(page)).toHaveText(text);
+          await expect(field(page)).toHaveValue(bad);
+          await expect(field(page)).toHaveAttribute('aria-invalid', 'true');
+          // The hint sits under the field.
+          const [f, h] = [await field(page).boundingBox(), await hint(page).boundingBox()];
+          expect(h!.y).toBeGreaterThanOrEqual(f!.y + f!.height);
+          await field(page).tap();
+          await expect(hint(page)).toBeVisible();
+          await page.keyboard.press('End');
+          await page.keyboard.type('1');
+          await expect(hint(page)).toHaveCount(0);
+        }
+        // By the keyboard's action key as well; then leaving keeps the stored count.
+        await field(page).fill('abc');
+        await field(page).press('Enter');
+        await expect(hint(page)).toHaveText(text);
+        await topScreen(page).locator('.settings-done').tap();
+        await expect(progress(page)).toHaveText(/^\d+ \/ 100$/);
+        expect(JSON.parse((await storedRecord(page))!).count).toBe(100);
+      });
+    });
   }
 });

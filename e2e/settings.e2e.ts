@@ -217,7 +217,7 @@ test('a drag moves the label and stores only at release', async ({ page }) => {
   );
 });
 
-test('the count field takes only a submitted whole number above 0', async ({ page }) => {
+test('the count field takes only a whole number above 0', async ({ page }) => {
   await openScreen(page, { stopMode: 2 });
   const field = settings(page).locator('.settings-count-input');
   await expect(field).toHaveAttribute('inputmode', 'numeric');
@@ -237,14 +237,14 @@ test('the count field takes only a submitted whole number above 0', async ({ pag
   await field.fill('9223372036854775807');
   await field.press('Enter');
   await expect.poll(() => storedRecord(page)).toContain('"count":9223372036854775807,');
-  // Typed but not submitted: kept while hidden, lost on leaving.
+  // Typed, then the row hidden and shown again: the text is kept, and what was left is stored.
   await field.fill('50');
   await segment(page, '永不停止').tap();
   await segment(page, '計數').tap();
   await expect(field).toHaveValue('50');
   await settings(page).locator('.settings-done').tap();
   await openSettings(page);
-  await expect(settings(page).locator('.settings-count-input')).toHaveValue('9223372036854775807');
+  await expect(settings(page).locator('.settings-count-input')).toHaveValue('50');
 });
 
 test.describe('stop time', () => {

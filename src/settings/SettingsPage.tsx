@@ -303,8 +303,10 @@ export default function SettingsPage() {
               <CountField
                 text={view.countText}
                 placeholder={s.input_auto_count}
+                hint={view.countRejected ? labels.countHint : null}
                 onType={(text) => state.typeCount(text)}
                 onSubmit={(text) => state.submitCount(text)}
+                onLeave={(text) => state.leaveCount(text)}
               />
             </div>
           )}

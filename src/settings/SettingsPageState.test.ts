@@ -397,16 +397,67 @@ describe('count field', () => {
     expect(state.getSnapshot().countText).toBe(text);
   });
 
-  it('typing without submitting stores nothing, and the text survives a hidden row', async () => {
+  it('typing alone stores nothing, and the text survives a hidden row', async () => {
     const { state, record, prefs } = screen({ stopMode: 2n });
     state.typeCount('50');
     state.chooseStopMode(0n);
     state.chooseStopMode(2n);
-    state.tapDone(() => {});
     await settle();
     expect(state.getSnapshot().countText).toBe('50');
     expect(record.count).toBe(100n);
     expect(JSON.parse(prefs.entries.get('settings')!).count).toBe(100);
+  });
+
+  // Each way a typed entry is taken: the keyboard's action, leaving the field, and closing the
+  // screen by done or by back; a count stored on closing is in the record before the event.
+  const ways = {
+    submit: (state: SettingsPageState, text: string) => state.submitCount(text),
+    blur: (state: SettingsPageState, text: string) => state.leaveCount(text),
+    done: (state: SettingsPageState) => state.tapDone(() => {}),
+    back: (state: SettingsPageState) => state.removed(),
+  };
+  it.each(
+    Object.keys(ways).flatMap((way) => [
+      [way, '20', 20n],
+      [way, '0', null],
+      [way, '-3', null],
+      [way, '12.5', null],
+      [way, 'abc', null],
+      [way, '9223372036854775808', null],
+    ]) as [keyof typeof ways, string, bigint | null][],
+  )('%s with %j stores %s', async (way, text, stored) => {
+    const { state, record, bus, stored: written } = screen({ stopMode: 2n });
+    const atEvent: bigint[] = [];
+    bus.on(SettingsEvent, () => atEvent.push(record.count));
+    state.typeCount(text);
+    ways[way](state, text);
+    await settle();
+    expect(record.count).toBe(stored ?? 100n);
+    expect(written()?.count ?? 100).toBe(Number(stored ?? 100n));
+    if (way === 'done' || way === 'back') expect(atEvent).toEqual([stored ?? 100n]);
+    // A rejected entry is pointed out while the field can still be seen.
+    const shown = way === 'submit' || way === 'blur';
+    expect(state.getSnapshot().countRejected).toBe(stored === null && shown);
+  });
+
+  it('the rejection hint stays until the text changes', () => {
+    const { state } = screen({ stopMode: 2n });
+    state.leaveCount('12.5');
+    expect(state.getSnapshot().countRejected).toBe(true);
+    state.submitCount('12.5');
+    expect(state.getSnapshot().countRejected).toBe(true);
+    state.typeCount('12');
+    expect(state.getSnapshot().countRejected).toBe(false);
+    state.leaveCount('12');
+    expect(state.getSnapshot().countRejected).toBe(false);
+  });
+
+  it('leaving the field with the stored count writes nothing', async () => {
+    const { state, prefs } = screen({ stopMode: 2n });
+    state.leaveCount('100');
+    state.tapDone(() => {});
+    await settle();
+    expect(prefs.writes).toHaveLength(0);
   });
 });
 

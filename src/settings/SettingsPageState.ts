@@ -89,6 +89,8 @@ export interface SettingsSnapshot {
   readonly stopTime: number | null;
   /** The count field's text. */
   readonly countText: string;
+  /** The field's text was taken and is no count; true until the text changes. */
+  readonly countRejected: boolean;
   readonly isDone: boolean;
 }
 
@@ -142,6 +144,7 @@ export class SettingsPageState {
   #manualShowCountTitle: boolean;
   #stopTime: number | null;
   #countController: string;
+  #countRejected = false;
   #isDone = false;
   #announced = false;
   #pickerOpen = false;
@@ -218,6 +221,7 @@ export class SettingsPageState {
       manualShowCountTitle: this.#manualShowCountTitle,
       stopTime: this.#stopTime,
       countText: this.#countController,
+      countRejected: this.#countRejected,
       isDone: this.#isDone,
     });
   }
@@ -252,12 +256,14 @@ export class SettingsPageState {
     if (this.#isDone) return;
     this.#isDone = true;
     this.redraw();
+    this.keepTypedCount();
     this.announce();
     pop();
   }
 
   /** The screen is gone: announce unless `done` already did. */
   removed(): void {
+    this.keepTypedCount();
     this.announce();
   }
 
@@ -366,14 +372,40 @@ export class SettingsPageState {
   typeCount(text: string): void {
     if (text === this.#countController) return;
     this.#countController = text;
+    this.#countRejected = false;
     this.redraw();
   }
 
   /** The count field's submit action: a whole number above 0 that fits 64 bits is stored. */
   submitCount(text: string): void {
     this.typeCount(text);
-    const count = parseCount(text);
-    if (count === null) return;
+    this.takeCount(true);
+  }
+
+  /** The count field lost focus: what it holds is taken as a submit would take it. */
+  leaveCount(text: string): void {
+    this.typeCount(text);
+    this.takeCount(false);
+  }
+
+  /** Stores the field's count (`always`: also when it is the stored one); no count is rejected. */
+  private takeCount(always: boolean): void {
+    const count = parseCount(this.#countController);
+    if (count === null) {
+      if (this.#countRejected) return;
+      this.#countRejected = true;
+      this.redraw();
+      return;
+    }
+    if (!always && count === this.record.count) return;
+    this.record.count = count;
+    void this.settings.save();
+  }
+
+  /** On leaving: a typed count that differs from the stored one is stored before the event. */
+  private keepTypedCount(): void {
+    const count = parseCount(this.#countController);
+    if (count === null || count === this.record.count) return;
     this.record.count = count;
     void this.settings.save();
   }

@@ -2,8 +2,9 @@ import { scriptOf, type Locale } from '../generated/l10n';
 import { useLocale } from './messages';
 
 /**
- * Accessible names and values that are heard but never shown, so they have no catalogue entries:
- * the icon-only controls, the count as spoken, the slider's value and the sheets' close button.
+ * Texts that have no catalogue entries: accessible names and values that are heard but never
+ * shown (the icon-only controls, the count as spoken, the slider's value, the sheets' close
+ * button), and the few hints and notices the app adds to the catalogue's texts.
  */
 interface Labels {
   block: string;
@@ -17,6 +18,10 @@ interface Labels {
   close: string;
   /** The bar's back button (Ionic's own name is the English "back"). */
   back: string;
+  /** Under the count field while its text is no count. */
+  countHint: string;
+  /** The notice after the store listing address went to the clipboard. */
+  linkCopied: string;
 }
 
 const traditional: Labels = {
@@ -28,6 +33,8 @@ const traditional: Labels = {
   seconds: (t) => `${t}秒`,
   close: '關閉',
   back: '返回',
+  countHint: '請輸入大於 0 的整數',
+  linkCopied: '已複製連結',
 };
 const simplified: Labels = {
   block: '敲击',
@@ -38,6 +45,8 @@ const simplified: Labels = {
   seconds: (t) => `${t}秒`,
   close: '关闭',
   back: '返回',
+  countHint: '请输入大于 0 的整数',
+  linkCopied: '已复制链接',
 };
 
 /** Simplified Chinese for zh-CN; every other locale (English included) hears Traditional. */

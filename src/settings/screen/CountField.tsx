@@ -1,21 +1,34 @@
-import { useRef, type FormEvent } from 'react';
+import { useId, useRef, type FormEvent } from 'react';
 
 interface CountFieldProps {
   /** The text as typed; the owner keeps it, so it outlives this field. */
   text: string;
   placeholder: string;
+  /** Shown under the field while set: what was taken is no count. */
+  hint: string | null;
   onType: (text: string) => void;
-  /** The keyboard's action key (Enter): the only way an entry is taken. */
+  /** The keyboard's action key (Enter). */
   onSubmit: (text: string) => void;
+  /** The field lost focus. */
+  onLeave: (text: string) => void;
 }
 
 /** The count of knocks after which automatic play stops. Its text is never rewritten. */
-export function CountField({ text, placeholder, onType, onSubmit }: CountFieldProps) {
+export function CountField({
+  text,
+  placeholder,
+  hint,
+  onType,
+  onSubmit,
+  onLeave,
+}: CountFieldProps) {
   const input = useRef<HTMLInputElement>(null);
+  const hintId = useId();
+  // Read from the element: the drawn value may lag a keystroke behind an IME or autofill.
+  const current = () => input.current?.value ?? text;
   const submit = (e: FormEvent) => {
     e.preventDefault();
-    // Read from the element: the drawn value may lag a keystroke behind an IME or autofill.
-    onSubmit(input.current?.value ?? text);
+    onSubmit(current());
   };
   return (
     <form className="settings-count" onSubmit={submit} noValidate>
@@ -27,10 +40,18 @@ export function CountField({ text, placeholder, onType, onSubmit }: CountFieldPr
         enterKeyHint="done"
         autoComplete="off"
         aria-label={placeholder}
+        aria-invalid={hint !== null}
+        aria-describedby={hint === null ? undefined : hintId}
         placeholder={placeholder}
         value={text}
         onChange={(e) => onType(e.target.value)}
+        onBlur={() => onLeave(current())}
       />
+      {hint !== null && (
+        <div id={hintId} className="settings-count-hint" role="alert">
+          {hint}
+        </div>
+      )}
     </form>
   );
 }
