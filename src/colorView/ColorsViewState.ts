@@ -3,7 +3,7 @@ import type { AssetReader } from '../platform/assets';
 import { TraditionalColorSection, type TraditionalColor } from './TraditionalColor';
 
 /** The catalogue asset: a UTF-8 JSON text, whatever its name says. Its names are Simplified. */
-export const CATALOGUE_KEY = './assets/slide.mp3';
+const CATALOGUE_KEY = './assets/slide.mp3';
 
 /** The catalogue whose names are in `script`; both hold the same colours in the same order. */
 export const catalogueKey = (script: Script): string =>

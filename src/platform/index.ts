@@ -1,5 +1,5 @@
 import type { AssetReader } from './assets';
-import type { AudioPlayer, AudioService } from './audio';
+import type { AudioService } from './audio';
 import type { BackButton } from './backButton';
 import type { Clock } from './clock';
 import type { TapFeedback } from './feedback';
@@ -32,19 +32,4 @@ export interface Platform {
   backButton: BackButton;
 }
 
-export type {
-  AssetReader,
-  AudioPlayer,
-  AudioService,
-  BackButton,
-  Clock,
-  KeyboardInset,
-  LocaleSource,
-  PreferencesStore,
-  SystemBars,
-  ReviewService,
-  ShareService,
-  TapFeedback,
-  UrlLauncher,
-  WakeLock,
-};
+export type { LocaleSource };

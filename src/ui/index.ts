@@ -4,7 +4,7 @@ export { useStaged } from './staged';
 export { useLabels } from './labels';
 export { MessagesContext, useLocale, useMessages, type MessagesSource } from './messages';
 export { NavigatorContext, ScreenContext, useNavigator, useRemoval, useScreen } from './navigation';
-export { oneAtATime, type Navigator, type ScreenHandle, type ScreenProps } from './navigator';
+export { oneAtATime, type Navigator, type ScreenProps } from './navigator';
 export { PlatformContext, usePlatform } from './services';
 export { useSettings } from './settings';
 export { Text } from './Text';

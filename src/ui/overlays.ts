@@ -4,7 +4,7 @@
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 
 /** Where Ionic's own controllers put overlays. */
-export const overlayParent = (): HTMLElement => document.querySelector('ion-app') ?? document.body;
+const overlayParent = (): HTMLElement => document.querySelector('ion-app') ?? document.body;
 
 interface DismissDetail {
   role?: string;

@@ -21,7 +21,7 @@ export function isNavigationMessage(data: unknown): data is NavigationMessage {
 }
 
 /** The script that reports a document's links to the app, as the page's policy allows it. */
-export const FRAME_GUARD = guardSource;
+const FRAME_GUARD = guardSource;
 
 /**
  * The document with the link-reporting script as its first element: right after `<head>` when it

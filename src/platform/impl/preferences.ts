@@ -13,7 +13,7 @@ const nativePreferences: PreferencesStore = {
 };
 
 /** The key prefix of Capacitor Preferences' web implementation (its default group). */
-export const WEB_KEY_PREFIX = 'CapacitorStorage.';
+const WEB_KEY_PREFIX = 'CapacitorStorage.';
 
 /**
  * Browser: the very entries Capacitor's web implementation keeps in localStorage, read here

@@ -6,7 +6,7 @@ const STOP_AFTER_FADE_S = 0.005;
 /** Margin past a sound's stop time before its nodes are released without waiting for 'ended'. */
 const RELEASE_AFTER_S = 0.05;
 
-export interface Sound {
+interface Sound {
   source: BufferSourceNodeLike;
   gain: GainNodeLike;
   /** Render-clock times. */
