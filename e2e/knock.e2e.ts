@@ -15,6 +15,14 @@ import {
 } from './app';
 
 const block = (page: Page) => knockScreen(page).locator('.korvane-block');
+/**
+ * When the floating text's animations began (performance.now() time), whether or not they still
+ * play: compared with a mark taken before a tap, this tells a restart without timing the machine.
+ */
+const animationStarts = (page: Page) =>
+  knockScreen(page)
+    .locator('.korvane-float-text')
+    .evaluate((el) => el.getAnimations().map((a) => Number(a.startTime)));
 const counterTexts = (page: Page) => knockScreen(page).locator('.korvane-counter-text');
 
 test('taps on the block count and restart the floating text @dev', async ({ page }) => {
@@ -92,13 +100,13 @@ test('once the floating text has played out, a tap where it was is a tap on the 
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await expect(knockScreen(page).locator('ion-header')).toHaveCount(0);
   await expect(counterTexts(page)).toHaveText(['1']);
-  // The next knock shows it again, from the start.
+  // The next knock shows it again, from the start: its animations begin after the tap was sent.
+  const sent = await page.evaluate(() => performance.now());
   await block(page).tap();
   await expect(floatingText(page)).toHaveCount(1);
-  const progress = await floatingText(page).evaluate((el) =>
-    el.getAnimations().map((a) => Number(a.currentTime)),
-  );
-  for (const t of progress) expect(t).toBeLessThan(500);
+  const starts = await animationStarts(page);
+  expect(starts).toHaveLength(2);
+  for (const t of starts) expect(t).toBeGreaterThanOrEqual(sent);
 });
 
 test('full screen does not restart the floating text', async ({ page }) => {
@@ -317,13 +325,12 @@ test('the floating text runs on across a settings visit instead of starting over
   await block(page).tap();
   await openSettings(page);
   await expect(floatingText(page)).toHaveCount(0, { timeout: 6000 });
+  const sent = await page.evaluate(() => performance.now());
   await topScreen(page).getByRole('button', { name: '完成' }).tap();
   await expect(topScreen(page)).toHaveClass(/korvane-page/);
-  const progress = await floatingText(page).evaluate((el) =>
-    el.getAnimations().map((a) => Number(a.currentTime)),
-  );
-  expect(progress).toHaveLength(2);
-  for (const t of progress) expect(t).toBeLessThan(4000);
+  const starts = await animationStarts(page);
+  expect(starts).toHaveLength(2);
+  for (const t of starts) expect(t).toBeGreaterThanOrEqual(sent);
   await expect(floatingText(page)).toHaveCount(0, { timeout: 6000 });
   await page.waitForTimeout(500);
   await expect(floatingText(page)).toHaveCount(0);
