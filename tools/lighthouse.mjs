@@ -14,6 +14,7 @@ import { createGzip } from 'node:zlib';
 import * as chromeLauncher from 'chrome-launcher';
 import { startFlow } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
+import { cpuTimes, loadAverage, pct, stealShare } from './bench/lib.mjs';
 import { findChromium } from './chromium.mjs';
 import { freePort } from './freePort.mjs';
 
@@ -72,9 +73,10 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 const port = freePort();
 const server = await serve(join(process.cwd(), 'dist'), port);
 const base = `http://127.0.0.1:${port}/`;
-// `npm run lighthouse -- --runs=5`: the flow runs that many times (3 by default) and each step
-// reports its median run by performance score, since one run on a busy machine is noisy.
-const runs = Number(process.argv.find((a) => a.startsWith('--runs='))?.slice(7) ?? 3);
+// `npm run lighthouse -- --runs=N`: the flow runs that many times (5 by default); each run is
+// listed with the share of CPU the host took meanwhile (steal) and the machine's load, and each
+// step reports its median run by performance score, since one run on a busy machine is noisy.
+const runs = Number(process.argv.find((a) => a.startsWith('--runs='))?.slice(7) ?? 5);
 
 async function auditFlow() {
   const chrome = await chromeLauncher.launch({
@@ -119,10 +121,14 @@ async function auditFlow() {
 }
 
 const results = [];
+/** Per run: the steal share it met and the load average at its end. */
+const machine = [];
 try {
   for (let i = 0; i < runs; i++) {
     console.log(`Lighthouse run ${i + 1} of ${runs}…`);
+    const before = cpuTimes();
     results.push(await auditFlow());
+    machine.push({ steal: stealShare(before, cpuTimes()), load: loadAverage() });
   }
 } finally {
   server.close();
@@ -151,12 +157,12 @@ const audit = (lhr, id, unit) => {
   return `${Math.round(a.numericValue)} ms`;
 };
 const rows = [
-  ['performance', (l) => score(l, 'performance'), '≥ 0.95'],
+  ['performance', (l) => score(l, 'performance'), '≥ 0.97'],
   ['accessibility', (l) => score(l, 'accessibility'), '1.00'],
   ['best practices', (l) => score(l, 'best-practices'), '1.00'],
   ['first contentful paint', (l) => audit(l, 'first-contentful-paint', 's'), ''],
   ['largest contentful paint', (l) => audit(l, 'largest-contentful-paint', 's'), '≤ 2.0 s'],
-  ['total blocking time', (l) => audit(l, 'total-blocking-time'), '≤ 150 ms'],
+  ['total blocking time', (l) => audit(l, 'total-blocking-time'), '≤ 100 ms'],
   ['script evaluation (main thread)', (l) => bootup(l), ''],
   ['transfer size', (l) => audit(l, 'total-byte-weight', 'KiB'), ''],
 ];
@@ -164,6 +170,24 @@ function bootup(lhr) {
   const items = lhr.audits['bootup-time']?.details?.items;
   if (!items) return '–';
   return `${Math.round(items.reduce((t, i) => t + (i.scripting ?? 0), 0))} ms`;
+}
+// Every run, so that a slow moment of a shared machine can be told from a slow build.
+const perf = (lhr) =>
+  lhr.gatherMode === 'snapshot' ? null : (lhr.categories.performance?.score ?? NaN);
+const tbt = (lhr) => lhr.audits['total-blocking-time']?.numericValue;
+console.log('\nruns (performance, total blocking time per step; accessibility, best practices):');
+for (const [i, run] of results.entries()) {
+  const cells = run.map(({ lhr }) => {
+    const p = perf(lhr);
+    const a = lhr.categories.accessibility?.score;
+    const b = lhr.categories['best-practices']?.score;
+    const quality = `a11y ${a?.toFixed(2) ?? '–'} bp ${b?.toFixed(2) ?? '–'}`;
+    return p === null ? quality : `${p.toFixed(2)} ${Math.round(tbt(lhr) ?? NaN)} ms, ${quality}`;
+  });
+  const { steal, load } = machine[i];
+  console.log(
+    `  run ${i + 1}: ${cells.join(' | ')} (steal ${pct(steal)}, load ${load.toFixed(1)})`,
+  );
 }
 const cols = steps.map((s) => s.name);
 const table = [
