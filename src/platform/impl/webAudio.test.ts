@@ -298,6 +298,7 @@ function setUp(
     createContext?: () => AudioContextLike;
     createDecoder?: () => AudioDecoderLike | null;
     afterFirstPaint?: () => Promise<void>;
+    warmOutput?: () => void;
   } = {},
 ) {
   const ctx = options.ctx ?? new FakeContext();
@@ -321,6 +322,7 @@ function setUp(
     unlockTarget: gestures,
     now: () => ctx.clock.perf,
     afterFirstPaint: options.afterFirstPaint,
+    warmOutput: options.warmOutput ?? (() => {}),
   });
   const gesture = (type = 'pointerdown') => gestures.dispatchEvent(new Event(type));
   return { ctx, audio, player: audio.createPlayer(), gesture, gestures, reads };
@@ -473,6 +475,27 @@ describe('opening the audio device', () => {
     await player.play('assets/2.wav');
     expect([decoder.decodes, ctx.decodes]).toEqual([2, 1]);
     expect(opened.count).toBe(1);
+  });
+
+  it.each([
+    ['readies the output once, after the first frame, while no device is open', false, 1],
+    ['needs no readying once a gesture has opened the device', true, 0],
+  ])('%s', async (_what, gestureFirst, readied) => {
+    let paint = () => {};
+    const painted = new Promise<void>((resolve) => (paint = resolve));
+    let warmed = 0;
+    const { audio, player, gesture } = setUp({
+      afterFirstPaint: () => painted,
+      warmOutput: () => warmed++,
+    });
+    if (gestureFirst) gesture('pointerup');
+    const ahead = [player.preload(A), audio.createPlayer().preload(B)];
+    await settle();
+    expect(warmed).toBe(0);
+    paint();
+    await Promise.all(ahead);
+    await player.preload('assets/2.wav');
+    expect(warmed).toBe(readied);
   });
 
   it('opens it for a sound asked for before any gesture (automatic play)', async () => {

@@ -27,7 +27,19 @@ export interface WebAudioOptions {
    * at once where there are no frames.
    */
   afterFirstPaint?: () => Promise<void>;
+  /**
+   * Readies the audio output ahead of the first context, without holding the thread; run once,
+   * with the first preload. By default it asks for the media devices: a browser's first context
+   * otherwise waits inside its constructor, on the page's thread, for the browser's audio service
+   * to start (a tenth of a second or more), and this starts it in the background.
+   */
+  warmOutput?: () => void;
 }
+
+const listDevices = (): void => {
+  const devices = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
+  devices?.enumerateDevices?.().catch(() => {});
+};
 
 /** After the next frame, once the page is idle (or half a second at most: the first knock). */
 const nextFrameDrawn = (): Promise<void> =>
@@ -75,6 +87,7 @@ export function createWebAudio(assets: AssetReader, options: WebAudioOptions = {
         : null;
 
   const afterFirstPaint = options.afterFirstPaint ?? nextFrameDrawn;
+  const warmOutput = options.warmOutput ?? listDevices;
   let painted: Promise<void> | null = null;
   // Opening the device costs a long task on some systems (the first context of a browser
   // starts its audio service), so it waits for a gesture or a sound; decoding does not need it.
@@ -201,7 +214,9 @@ export function createWebAudio(assets: AssetReader, options: WebAudioOptions = {
         preload(assetKey) {
           if (sounds.requested(assetKey)) return sounds.load(assetKey).then(() => {});
           // Ahead of need, so never before the first frame: a play loads at once by itself.
-          painted ??= afterFirstPaint();
+          painted ??= afterFirstPaint().then(() => {
+            if (!ctx) warmOutput();
+          });
           return painted.then(() => (disposed ? undefined : sounds.load(assetKey))).then(() => {});
         },
 
