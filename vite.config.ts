@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { frameGuardHash } from './tools/cspHash.ts';
@@ -51,6 +51,42 @@ const stylesAfterPlaceholder = (): Plugin => ({
   },
 });
 
+// What each lazily loaded module needs beyond start-up (its chunks and styles), by chunk name, in
+// a meta element of the page: ui/later.ts fetches and compiles them ahead without running them.
+const laterChunks = (): Plugin => ({
+  name: 'korvane-later-chunks',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler(html, { bundle, chunk: entry }) {
+      if (!bundle || !entry) return html;
+      const closure = (file: string, into = new Set<string>()): Set<string> => {
+        const chunk = bundle[file];
+        if (chunk?.type !== 'chunk' || into.has(file)) return into;
+        into.add(file);
+        for (const next of chunk.imports) closure(next, into);
+        return into;
+      };
+      const atStart = closure(entry.fileName);
+      const later: Record<string, string[]> = {};
+      for (const file of entry.dynamicImports) {
+        const chunk = bundle[file] as Rollup.OutputChunk | undefined;
+        if (chunk?.type !== 'chunk') continue;
+        const files = [...closure(file)].filter((f) => !atStart.has(f));
+        const styles = files.flatMap((f) => [
+          ...((bundle[f] as Rollup.OutputChunk).viteMetadata?.importedCss ?? []),
+        ]);
+        later[chunk.name] = [...files, ...styles];
+      }
+      const content = JSON.stringify(later).replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+      return html.replace(
+        '</head>',
+        `  <meta name="korvane-later" content="${content}" />\n  </head>`,
+      );
+    },
+  },
+});
+
 const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 // The offline copy: Workbox precaches every file of the build (the emitted chunks, index.html
@@ -84,7 +120,14 @@ const offline = () =>
   });
 
 export default defineConfig({
-  plugins: [react(), devInlineScripts(), frameGuardAllowed(), stylesAfterPlaceholder(), offline()],
+  plugins: [
+    react(),
+    devInlineScripts(),
+    frameGuardAllowed(),
+    stylesAfterPlaceholder(),
+    laterChunks(),
+    offline(),
+  ],
   base: BASE,
   build: {
     target: 'es2022',

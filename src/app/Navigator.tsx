@@ -45,7 +45,11 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
     () =>
       createNavigator(pending, (url) => {
         rememberOpener();
-        router().push(url, 'forward', 'push');
+        // A screen whose code has not run yet is pushed once it has.
+        const rid = decodeURIComponent(url.slice(url.lastIndexOf('/') + 1));
+        const ready = pending.route(rid)?.definition.prepare?.();
+        if (ready) void ready.then(() => router().push(url, 'forward', 'push'));
+        else router().push(url, 'forward', 'push');
       }),
     [router],
   );

@@ -1,6 +1,6 @@
 import { lazy, memo, useState, type ComponentType } from 'react';
 import { KorvanePage } from '../home/KorvanePage';
-import type { ScreenProps } from '../ui';
+import { fetchAhead, type ScreenProps } from '../ui';
 import type { WebArgument } from '../webView/webArgument';
 
 interface RouteDefinition {
@@ -10,6 +10,11 @@ interface RouteDefinition {
   readonly screen: ComponentType<ScreenProps<never>>;
   /** Checks the push argument and turns it into what the screen is built with. */
   readonly argument: (argument: unknown) => unknown;
+  /**
+   * Loads the screen's code when it is not here yet; the push waits for it, so the screen is
+   * drawn at once (a suspended first drawing would be held back). Null when it is here.
+   */
+  readonly prepare?: () => Promise<void> | null;
 }
 
 const none = (): undefined => undefined;
@@ -21,7 +26,7 @@ type ScreenModule = { default: ComponentType<ScreenProps<never>> };
  * is already here: a lazy component suspends on its first drawing even then, and React holds a
  * revealed Suspense boundary back for up to 300 ms, which the first opening would wait for.
  */
-function loadable(load: () => Promise<ScreenModule>) {
+function loadable(chunk: string, load: () => Promise<ScreenModule>) {
   let loaded: ScreenModule['default'] | null = null;
   const fetch = () =>
     load().then((module) => {
@@ -34,26 +39,29 @@ function loadable(load: () => Promise<ScreenModule>) {
     const [Chosen] = useState(() => loaded ?? Lazy);
     return <Chosen {...props} />;
   }
-  return { screen: memo(Screen), fetch };
+  const prepare = () =>
+    loaded
+      ? null
+      : fetch().then(
+          () => {},
+          () => {},
+        );
+  return { screen: memo(Screen), prepare, ahead: () => fetchAhead(chunk, fetch) };
 }
 
-const settings = loadable(() => import('../settings/SettingsPage'));
-const web = loadable(() => import('../webView/WebController'));
-const about = loadable(() => import('../aboutView/AboutController'));
-const edit = loadable(() => import('../editPage/EditPage'));
+const settings = loadable('SettingsPage', () => import('../settings/SettingsPage'));
+const web = loadable('WebController', () => import('../webView/WebController'));
+const about = loadable('AboutController', () => import('../aboutView/AboutController'));
+const edit = loadable('EditPage', () => import('../editPage/EditPage'));
 
 /**
- * Fetches and runs the code of the pushed screens ahead, one at a time, most often opened first
- * (the settings screen, then the screens it opens), so that no first opening waits for the
- * network or evaluates a chunk inside the tap. A failure is ignored: the screen then loads when
- * it opens.
+ * Fetches and compiles the code of the pushed screens ahead, one at a time, most often opened
+ * first (the settings screen, then the screens it opens), so that no first opening waits for the
+ * network. It runs when its screen first opens, not in a moment the knock screen may need. A
+ * failure is ignored: the screen then loads when it opens.
  */
 export const screenPrefetches: readonly (() => Promise<void>)[] = [settings, edit, about, web].map(
-  (screen) => () =>
-    screen.fetch().then(
-      () => {},
-      () => {},
-    ),
+  (screen) => screen.ahead,
 );
 
 function textMap(argument: unknown): WebArgument {
@@ -87,24 +95,28 @@ export const routeTable: readonly RouteDefinition[] = [
     name: '/settings',
     path: '/settings/:rid',
     screen: settings.screen,
+    prepare: settings.prepare,
     argument: none,
   },
   {
     name: './web',
     path: '/web/:rid',
     screen: web.screen,
+    prepare: web.prepare,
     argument: textMap,
   },
   {
     name: './aboutUs',
     path: '/about-us/:rid',
     screen: about.screen,
+    prepare: about.prepare,
     argument: none,
   },
   {
     name: '/edit',
     path: '/edit/:rid',
     screen: edit.screen,
+    prepare: edit.prepare,
     argument: text,
   },
 ];

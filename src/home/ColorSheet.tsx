@@ -3,9 +3,7 @@ import { useState } from 'react';
 import { createPortal } from 'react-dom';
 import { ColorsView } from '../colorView/ColorsView';
 import { defineIonicElements } from '../colorView/ionic';
-import { catalogueKey, type ColorsViewArgs } from '../colorView/ColorsViewState';
-import type { Script } from '../generated/l10n';
-import type { AssetReader } from '../platform/assets';
+import type { ColorsViewArgs } from '../colorView/ColorsViewState';
 import { SheetHeader } from '../ui/SheetHeader';
 import { useElementModal } from '../ui/useElementModal';
 import './ColorSheet.css';
@@ -66,10 +64,6 @@ function sheetEnter(baseEl: HTMLElement, opts?: SheetAnimationOptions): Animatio
     .duration(500)
     .addAnimation([backdrop, wrapper, content]);
 }
-
-/** Reads the locale's catalogue ahead into the asset reader's cache. */
-export const warm = (assets: AssetReader, script: Script): Promise<unknown> =>
-  assets.text(catalogueKey(script));
 
 /**
  * The knock screen's colour sheet: a 290-high bottom sheet with a pinned header and the colour

@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useSyncExternalStore } from 'react';
 import { scriptOf } from '../generated/l10n';
-import { useLocale, usePlatform, whenIdle } from '../ui';
+import { catalogueKey } from '../colorView/ColorsViewState';
+import { fetchAhead, useLocale, usePlatform, whenIdle } from '../ui';
 import type * as SheetModuleExports from './ColorSheet';
 import type { KorvanePageState } from './KorvanePageState';
 
@@ -31,10 +32,10 @@ export function ColorSheetHost({ state }: { state: KorvanePageState }) {
   const [, moduleArrived] = useReducer((n: number) => n + 1, 0);
   const sheet = state.sheet;
   useEffect(() => {
+    // Its code is fetched and compiled, not run: it runs at the first opening.
     const warm = () => {
-      loadSheet()
-        .then((m) => m.warm(assets, script))
-        .catch(() => {});
+      void fetchAhead('ColorSheet', loadSheet);
+      assets.text(catalogueKey(script)).catch(() => {});
     };
     return whenIdle(warm);
   }, [assets, script]);

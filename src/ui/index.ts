@@ -1,5 +1,6 @@
 export { BackButton, BackTitleBar } from './BackTitleBar';
 export { whenIdle } from './idle';
+export { fetchAhead } from './later';
 export { useStaged } from './staged';
 export { useLabels } from './labels';
 export { MessagesContext, useLocale, useMessages, type MessagesSource } from './messages';
