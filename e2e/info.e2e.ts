@@ -125,17 +125,116 @@ test.describe('document screen', () => {
     ).toEqual(['SecurityError', 'SecurityError', 'SecurityError', 'SecurityError']);
     expect(await page.evaluate(() => localStorage.length)).toBeGreaterThan(0);
 
-    // Only the exact message shape, and only from the frame, is taken.
+    // A message the document posts itself, however well formed, makes the app do nothing; so
+    // does a click that script makes. Only the user's own tap on the link counts.
     await frame.evaluate(() => {
-      parent.postMessage({ type: 'korvane-nav', url: 'mailto:a@b.c', extra: 1 }, '*');
-      parent.postMessage(['korvane-nav', 'mailto:a@b.c'], '*');
-      parent.postMessage({ type: 'korvane-nav', url: 7 }, '*');
+      for (let i = 0; i < 50; i++) {
+        parent.postMessage({ type: 'korvane-nav', url: `mailto:forged${i}@x.y` }, '*');
+      }
+      document.querySelector<HTMLAnchorElement>('a[href^="mailto:"]')!.click();
     });
     await page.evaluate(() => postMessage({ type: 'korvane-nav', url: 'mailto:a@b.c' }, '*'));
-    await frame.evaluate(() =>
-      parent.postMessage({ type: 'korvane-nav', url: 'mailto:x@y.z' }, '*'),
+    await documentFrame(page).getByRole('link', { name: 'hello@orbelin.com' }).tap();
+    await expect.poll(() => launched(page)).toEqual(['mailto:hello@orbelin.com']);
+    expect(await launched(page)).toEqual(['mailto:hello@orbelin.com']);
+  });
+});
+
+test.describe('a document with links of every kind', () => {
+  // The document is served by the test; no worker may answer from an earlier copy.
+  test.use({ serviceWorkers: 'block' });
+
+  const DOCUMENT = `<!doctype html><html><head><meta charset="utf-8"></head><body>
+<h1>Korvane 隱私政策</h1>
+<p><a href="mailto:hello@orbelin.com">hello@orbelin.com</a></p>
+<div><template shadowrootmode="open"><p><a href="https://elsewhere.test/deep">shadow link</a></p></template></div>
+<svg width="240" height="40"><a xlink:href="https://elsewhere.test/svg"><text x="0" y="24">svg link</text></a></svg>
+<p><a href="javascript:void('mailto:x@y.z')">script link</a></p>
+<p><a href="data:text/html,%3Ch1%3Emailto:x%3C/h1%3E">data link</a></p>
+<p><a href="https://elsewhere.test/?to=mailto:x@y.z">query link</a></p>
+</body></html>`;
+
+  test.beforeEach(async ({ page }) => {
+    await page.route('**/assets/privacy.html', (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: DOCUMENT }),
     );
-    await expect.poll(() => launched(page)).toEqual(['mailto:x@y.z']);
+    await page
+      .context()
+      .route('https://elsewhere.test/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<h1>elsewhere</h1>' }),
+      );
+    await storeRecord(page, DEFAULT_TEXT);
+    await recordLaunches(page);
+    await page.addInitScript(() => {
+      if (window !== window.top) return;
+      // Every address the app hands on: to a browser view, or to the launcher (a link it clicks).
+      const browsed: string[] = [];
+      Object.assign(window, { browsed });
+      window.open = (url) => {
+        browsed.push(String(url));
+        return null;
+      };
+      document.addEventListener(
+        'click',
+        (event) => {
+          const link = (event.target as Element | null)?.closest?.('a');
+          if (link && !link.href.startsWith('mailto:')) {
+            browsed.push(link.href);
+            event.preventDefault();
+          }
+        },
+        true,
+      );
+    });
+    await openRow(page, /^隱私政策$/);
+    await expect(documentFrame(page).getByRole('heading', { level: 1 })).toBeVisible();
+  });
+
+  const browsed = (page: Page) =>
+    page.evaluate(() => (window as unknown as { browsed: string[] }).browsed);
+
+  test('links the guard must find inside a shadow root or as xlink:href open elsewhere', async ({
+    page,
+  }) => {
+    await documentFrame(page).getByText('shadow link').tap();
+    await expect.poll(() => browsed(page)).toEqual(['https://elsewhere.test/deep']);
+    await documentFrame(page).getByText('svg link').tap();
+    await expect
+      .poll(() => browsed(page))
+      .toEqual(['https://elsewhere.test/deep', 'https://elsewhere.test/svg']);
+    await expect(documentFrame(page).getByRole('heading', { level: 1 })).toHaveText(
+      'Korvane 隱私政策',
+    );
+  });
+
+  test('an address that only contains "mailto:" goes nowhere, and the document stays', async ({
+    page,
+  }) => {
+    const src = await frameElement(page).getAttribute('src');
+    for (const name of ['script link', 'data link', 'query link']) {
+      await documentFrame(page).getByText(name).tap();
+    }
+    // A real mail link after them shows the app has taken each tap by then.
+    await documentFrame(page).getByRole('link', { name: 'hello@orbelin.com' }).tap();
+    await expect.poll(() => launched(page)).toEqual(['mailto:hello@orbelin.com']);
+    expect(await browsed(page)).toEqual([]);
+    expect(await frameElement(page).getAttribute('src')).toBe(src);
+    await expect(documentFrame(page).getByRole('heading', { level: 1 })).toHaveText(
+      'Korvane 隱私政策',
+    );
+  });
+
+  test('a frame that leaves the document by itself gets the document back', async ({ page }) => {
+    const frame = page.frames().find((f) => f.url().startsWith('data:'))!;
+    await frame.evaluate(() => {
+      location.href = 'data:text/html,<h1>somewhere else</h1>';
+    });
+    await expect(documentFrame(page).getByRole('heading', { level: 1 })).toHaveText(
+      'Korvane 隱私政策',
+    );
+    // The document that came back reports its links again.
+    await documentFrame(page).getByRole('link', { name: 'hello@orbelin.com' }).tap();
+    await expect.poll(() => launched(page)).toEqual(['mailto:hello@orbelin.com']);
   });
 });
 

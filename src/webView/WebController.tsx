@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { isFrameAddress, listenToDocumentFrame, withNavigationGuard } from './documentFrame';
+import { connectDocumentFrame, isFrameAddress, withNavigationGuard } from './documentFrame';
 import { scriptOf } from '../generated/l10n';
 import { BackTitleBar, useLocale, usePlatform, type ScreenProps } from '../ui';
 import type { WebArgument } from './webArgument';
@@ -28,13 +28,10 @@ export default function WebController({ argument }: ScreenProps<WebArgument>) {
       }),
   );
   const [frame, setFrame] = useState<FrameState>({ src: null, generation: 0 });
-  const frameRef = useRef<HTMLIFrameElement>(null);
+  // The report channel of the document in the frame, and whether that frame has loaded once.
+  const channel = useRef<{ generation: number; close: () => void } | null>(null);
 
   useEffect(() => {
-    const stop = listenToDocumentFrame(
-      () => frameRef.current,
-      (url) => state.navigationRequested(url),
-    );
     const release = state.onWebViewCreated({
       // Every load gets a fresh frame: a new frame's first page adds no history entry, so back
       // leaves the screen however many links were followed.
@@ -43,10 +40,24 @@ export default function WebController({ argument }: ScreenProps<WebArgument>) {
       },
     });
     return () => {
-      stop();
+      channel.current?.close();
+      channel.current = null;
       release();
     };
   }, [state]);
+
+  const onFrameLoad = (element: HTMLIFrameElement, generation: number) => {
+    if (channel.current?.generation === generation) {
+      // A second load in the same frame: the document went somewhere by itself.
+      state.restore();
+      return;
+    }
+    channel.current?.close();
+    channel.current = {
+      generation,
+      close: connectDocumentFrame(element, (url) => state.navigationRequested(url)),
+    };
+  };
 
   return (
     <IonPage className="web-page">
@@ -56,7 +67,7 @@ export default function WebController({ argument }: ScreenProps<WebArgument>) {
           {frame.src !== null && (
             <iframe
               key={frame.generation}
-              ref={frameRef}
+              onLoad={(e) => onFrameLoad(e.currentTarget, frame.generation)}
               className="web-frame"
               src={frame.src}
               title={argument.title}

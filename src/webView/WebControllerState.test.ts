@@ -107,23 +107,37 @@ describe('_WebControllerState', () => {
 
   it.each([
     ['mailto:a@b.c', 'launcher'],
-    ['https://x.y/?q=mailto:z', 'launcher'],
+    ['MAILTO:a@b.c?subject=%E5%8A%9F', 'launcher'],
+    ['https://x.y/?q=mailto:z', 'nowhere'],
+    ["javascript:void('mailto:x')", 'nowhere'],
+    ['data:text/html,<a href="mailto:x">', 'nowhere'],
+    [' mailto:a@b.c', 'launcher'],
     ['https://x.y', 'browser'],
     ['http://x.y/a?b#c', 'browser'],
     ['https://localhost.x.y/assets/term.html', 'browser'],
     ['http://localhost/assets/term.html', 'browser'],
-    ['https://localhost/assets/term.html', 'in place'],
-    ['https://localhost:443/assets/privacy.html#top', 'in place'],
-    ['about:blank#top', 'in place'],
-    ['capacitor://localhost/assets/term.html', 'in place'],
+    ['https://localhost/assets/term.html', 'term'],
+    ['https://localhost:443/assets/privacy.html#top', 'privacy'],
+    ['https://localhost/assets/../index.html', 'nowhere'],
+    ['https://localhost/assets/sub/term.html', 'nowhere'],
+    ['https://localhost/', 'nowhere'],
+    ['https://localhost/assets/slide.mp3', 'nowhere'],
+    ['about:blank#top', 'nowhere'],
+    ['data:text/html,x', 'nowhere'],
+    ['blob:https://localhost/0f3e', 'nowhere'],
+    ['capacitor://localhost/assets/term.html', 'nowhere'],
+    ['not an address', 'nowhere'],
   ])('the navigation check sends %s to: %s', async (url, where) => {
     const launcher = new FakeLauncher();
-    const state = make({ 'assets/privacy.html': 'doc' }, launcher);
+    const files = { 'assets/privacy.html': 'privacy', 'assets/term.html': 'term' };
+    const state = make(files, launcher);
     const view = new RecordingView();
     state.onWebViewCreated(view);
     await settle();
-    expect(state._shouldNavigate(url)).toBe(where === 'in place');
+    const inPlace = where === 'privacy' || where === 'term';
+    expect(state._shouldNavigate(url)).toBe(inPlace);
     state.navigationRequested(url);
+    await settle();
     expect({
       launched: launcher.launched,
       browsed: launcher.browsed,
@@ -131,8 +145,26 @@ describe('_WebControllerState', () => {
     }).toEqual({
       launched: where === 'launcher' ? [url, url] : [],
       browsed: where === 'browser' ? [url, url] : [],
-      loaded: where === 'in place' ? [url] : [],
+      loaded: inPlace ? [htmlDataUrl(where)] : [],
     });
+  });
+
+  it('gives a frame that left the document the document it last showed', async () => {
+    const files = { 'assets/privacy.html': 'privacy', 'assets/term.html': 'term' };
+    const state = make(files);
+    const view = new RecordingView();
+    state.onWebViewCreated(view);
+    await settle();
+    state.restore();
+    await settle();
+    state.navigationRequested('https://localhost/assets/term.html');
+    await settle();
+    // A link to a document that is not there leaves the last one shown.
+    state.navigationRequested('https://localhost/assets/gone.html');
+    await settle();
+    state.restore();
+    await settle();
+    expect(view.loaded).toEqual(['privacy', 'privacy', 'term', 'term'].map(htmlDataUrl));
   });
 
   it('ignores a launcher that rejects or throws; the document stays', async () => {

@@ -47,20 +47,25 @@ export function isFrameAddress(url: string): boolean {
   }
 }
 
+/** What the app sends a document it has just loaded: the port its reports go over. */
+export const PORT_MESSAGE = { type: 'korvane-port' } as const;
+
 /**
- * Listens for the frame's navigation messages: only from the frame's own window (an opaque
- * origin) and only in the expected shape. The document is offered nothing else.
+ * Opens the report channel to the document that has just loaded in `frame`: a port that only the
+ * document's link guard takes (it runs before any other script there). Messages posted any other
+ * way are not listened to; on the port, only the expected shape is taken. Returns the close.
  */
-export function listenToDocumentFrame(
-  frame: () => HTMLIFrameElement | null,
+export function connectDocumentFrame(
+  frame: HTMLIFrameElement,
   onNavigate: (url: string) => void,
 ): () => void {
-  const onMessage = (event: MessageEvent) => {
-    const source = frame()?.contentWindow;
-    if (!source || event.source !== source || event.origin !== 'null') return;
-    if (!isNavigationMessage(event.data)) return;
-    onNavigate(event.data.url);
+  const target = frame.contentWindow;
+  if (!target) return () => {};
+  const channel = new MessageChannel();
+  channel.port1.onmessage = (event: MessageEvent) => {
+    if (isNavigationMessage(event.data)) onNavigate(event.data.url);
   };
-  window.addEventListener('message', onMessage);
-  return () => window.removeEventListener('message', onMessage);
+  // The document has an opaque origin: no narrower target can be named.
+  target.postMessage(PORT_MESSAGE, '*', [channel.port2]);
+  return () => channel.port1.close();
 }
