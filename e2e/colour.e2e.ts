@@ -40,6 +40,7 @@ async function drag(
   from: { x: number; y: number },
   toY: number,
   toX = from.x,
+  beforeRelease: () => Promise<void> = async () => {},
 ): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const steps = 12;
@@ -51,6 +52,7 @@ async function drag(
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) });
     await page.waitForTimeout(16);
   }
+  await beforeRelease();
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
@@ -118,6 +120,48 @@ for (const [locale, tab, names] of [
   });
 }
 
+/** A finger that stops before it lifts (its last 100 ms still), so that it flicks nothing on. */
+const holdStill = (page: Page) => () => page.waitForTimeout(150);
+
+/** The sheet's top once nothing moves it any more (no animation running on its wrapper). */
+const restingTop = async (page: Page) => {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const modal = document.querySelector('ion-modal.color-sheet');
+        const wrapper = modal?.shadowRoot?.querySelector('.modal-wrapper');
+        return wrapper?.getAnimations({ subtree: true }).length ?? -1;
+      }),
+    )
+    .toBe(0);
+  return sheetTop(page);
+};
+
+test('the sheet follows a drag between closed and its full height and rests where let go', async ({
+  page,
+}) => {
+  await openApp(page);
+  await openSheet(page);
+  // Pulled up, it stays at its full 290, also while the finger is still down.
+  await drag(page, { x: 100, y: 525 }, 200, 100, async () => {
+    expect(await sheetTop(page)).toBe(510);
+  });
+  expect(await restingTop(page)).toBe(510);
+  // Let go a third of the way down, or nearly closed, by a finger that stopped: it stays there.
+  await drag(page, { x: 100, y: 525 }, 625, 100, holdStill(page));
+  expect(await restingTop(page)).toBe(610);
+  await drag(page, { x: 100, y: 625 }, 810, 100, holdStill(page));
+  // 5 px left: above 0.005 of the 800 px screen.
+  expect(await restingTop(page)).toBe(795);
+  // From there it can be dragged back up to its full height, and no higher.
+  await drag(page, { x: 100, y: 797 }, 100, 100, holdStill(page));
+  expect(await restingTop(page)).toBe(510);
+  await expect(sheet(page).locator('.colors-grid').first()).toBeInViewport();
+  // 4 px left, 0.005 of the screen: it closes.
+  await drag(page, { x: 100, y: 525 }, 811, 100, holdStill(page));
+  await expect(sheet(page)).toHaveCount(0);
+});
+
 test('a picked colour shows on the block at once; count and floating text stay', async ({
   page,
 }) => {
@@ -149,7 +193,8 @@ const closers: [string, (page: Page) => Promise<void>][] = [
   ['its close button', (page) => sheet(page).getByRole('button', { name: '關閉' }).tap()],
   // On the block: the tap closes the sheet and does not reach the knock screen.
   ['a tap outside it', (page) => page.touchscreen.tap(195, 380)],
-  ['a drag down to the bottom', (page) => drag(page, { x: 100, y: 525 }, 799)],
+  // Down until 4 px are left, 0.005 of the 800 px screen (the finger goes on past the edge).
+  ['a drag down to the bottom', (page) => drag(page, { x: 100, y: 525 }, 811)],
   ['Escape', (page) => page.keyboard.press('Escape')],
 ];
 for (const [how, close] of closers) {

@@ -1,10 +1,10 @@
-import { createAnimation, type Animation } from '@ionic/react';
-import { useState } from 'react';
+import { useEffect } from 'react';
 import { createPortal } from 'react-dom';
 import { ColorsView } from '../colorView/ColorsView';
 import { defineIonicElements } from '../colorView/ionic';
 import type { ColorsViewArgs } from '../colorView/ColorsViewState';
 import { SheetHeader } from '../ui/SheetHeader';
+import { bottomSheetEnter, bottomSheetLeave, followSheetDrag } from '../ui/sheetDrag';
 import { useElementModal } from '../ui/useElementModal';
 import './ColorSheet.css';
 
@@ -12,58 +12,6 @@ defineIonicElements();
 
 /** Header 40 + body 250: the sheet's full and largest height. */
 export const SHEET_HEIGHT = 290;
-
-/**
- * The breakpoint that shows `px` pixels of a sheet: Ionic sizes a sheet to the viewport less the
- * top safe area and 10 px, and its breakpoints are fractions of that height.
- */
-export const sheetFraction = (px: number): number =>
-  Math.min(
-    1,
-    px /
-      (innerHeight -
-        10 -
-        (parseFloat(getComputedStyle(document.body).getPropertyValue('--ion-safe-area-top')) || 0)),
-  );
-
-interface SheetAnimationOptions {
-  currentBreakpoint?: number;
-  backdropBreakpoint?: number;
-}
-
-/**
- * Ionic's sheet entrance, slower and on the standard ease: up from the bottom edge in 500 ms.
- * The sheet's drag gesture drives this same animation, so the child ids and keyframes follow
- * Ionic's own.
- */
-function sheetEnter(baseEl: HTMLElement, opts?: SheetAnimationOptions): Animation {
-  const root = baseEl.shadowRoot ?? baseEl;
-  const at = opts?.currentBreakpoint ?? 1;
-  const dims = opts?.backdropBreakpoint === undefined || opts.backdropBreakpoint < at;
-  const backdrop = createAnimation('backdropAnimation')
-    .addElement(root.querySelector('ion-backdrop')!)
-    .fromTo('opacity', 0, dims ? `calc(var(--backdrop-opacity) * ${at})` : '0');
-  if (dims)
-    backdrop.beforeStyles({ 'pointer-events': 'none' }).afterClearStyles(['pointer-events']);
-  const wrapper = createAnimation('wrapperAnimation')
-    .addElement(root.querySelector('.modal-wrapper')!)
-    .keyframes([
-      { offset: 0, opacity: 1, transform: 'translateY(100%)' },
-      { offset: 1, opacity: 1, transform: `translateY(${100 - 100 * at}%)` },
-    ]);
-  // Without expand-to-scroll the page is cut to the visible height as the sheet moves.
-  const content = createAnimation('contentAnimation')
-    .addElement(baseEl.querySelector('.ion-page')!)
-    .keyframes([
-      { offset: 0, opacity: 1, maxHeight: `${100 * (1 - at)}%` },
-      { offset: 1, opacity: 1, maxHeight: `${100 * at}%` },
-    ]);
-  return createAnimation()
-    .addElement(baseEl)
-    .easing('ease')
-    .duration(500)
-    .addAnimation([backdrop, wrapper, content]);
-}
 
 /**
  * The knock screen's colour sheet: a 290-high bottom sheet with a pinned header and the colour
@@ -78,18 +26,25 @@ export default function ColorSheet({
   picker: ColorsViewArgs;
   onClosed: () => void;
 }) {
-  // The screen height at the moment of opening.
-  const [fraction] = useState(() => sheetFraction(SHEET_HEIGHT));
+  // A plain modal drawn as a bottom sheet: Ionic's own sheet snaps to its breakpoints when let
+  // go, and this one rests where it is let go.
   const sheet = useElementModal({
     className: 'color-sheet',
     label: title,
     pageClass: 'color-sheet-page',
-    breakpoints: [0, fraction],
-    initialBreakpoint: fraction,
-    expandToScroll: false,
-    enterAnimation: sheetEnter,
+    enterAnimation: bottomSheetEnter,
+    leaveAnimation: bottomSheetLeave,
     onDismissed: onClosed,
   });
+  useEffect(() => {
+    const modal = sheet?.page.closest('ion-modal');
+    if (!sheet || !modal) return;
+    return followSheetDrag(modal, {
+      grip: '.color-sheet-head',
+      height: SHEET_HEIGHT,
+      close: () => sheet.dismiss('drag'),
+    });
+  }, [sheet]);
   if (!sheet) return null;
   return createPortal(
     <>

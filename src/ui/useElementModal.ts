@@ -3,9 +3,16 @@ import { defineCustomElement as defineModal } from '@ionic/core/components/ion-m
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { attachOverlay } from './overlays';
 
-/** Ionic's sheet properties a sheet sets; `handle` is always off (sheets draw their own). */
-type SheetProps = Pick<HTMLIonModalElement, 'breakpoints' | 'initialBreakpoint'> &
-  Partial<Pick<HTMLIonModalElement, 'expandToScroll' | 'enterAnimation'>>;
+/**
+ * Ionic's sheet properties a sheet sets (none: a plain modal that the sheet's styles place);
+ * `handle` is always off (sheets draw their own).
+ */
+type SheetProps = Partial<
+  Pick<
+    HTMLIonModalElement,
+    'breakpoints' | 'initialBreakpoint' | 'expandToScroll' | 'enterAnimation' | 'leaveAnimation'
+  >
+>;
 
 export interface ElementModalOptions extends SheetProps {
   /** The modal element's class, for the sheet's styles. */
