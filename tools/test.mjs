@@ -1,13 +1,22 @@
 // `npm test`: typecheck, lint, unit tests, then the browser tests: every one on the production
-// build, and the @dev set again on the dev server (the projects of playwright.config.ts).
-//   --e2e-only   only the build and the browser tests
+// build, and the @dev set again on the dev server (the projects of playwright.config.ts), then
+// the main flows in WebKit and Gecko (e2e/engines/).
+//   --e2e-only        only the build and the browser tests
+//   --engine=NAME     only the build and the flows in one engine (webkit or gecko)
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findChromium } from './chromium.mjs';
+import { ENGINES, ensureEngines } from './engines.mjs';
 
-const e2eOnly = process.argv.includes('--e2e-only');
+const engineArg = process.argv.find((a) => a.startsWith('--engine='))?.slice('--engine='.length);
+if (engineArg !== undefined && !(engineArg in ENGINES)) {
+  console.error(`--engine must be one of ${Object.keys(ENGINES).join(', ')}`);
+  process.exit(2);
+}
+const engines = engineArg ? [engineArg] : Object.keys(ENGINES);
+const e2eOnly = process.argv.includes('--e2e-only') || engineArg !== undefined;
 const reports = mkdtempSync(join(tmpdir(), 'korvane-test-'));
 const tally = { passed: 0, failed: 0, flaky: 0, skipped: 0 };
 
@@ -82,24 +91,47 @@ if (!e2eOnly) {
   );
 }
 
-const chromium = ensureChromium();
+const chromium = engineArg ? undefined : ensureChromium();
+if (ensureEngines(engines).length > 0) process.exit(1);
 run('production build', npx('vite'), ['build', '--logLevel', 'warn']);
 const e2eReport = join(reports, 'e2e.json');
+if (!engineArg)
+  run(
+    'browser tests (production build, then the @dev set on the dev server)',
+    npx('playwright'),
+    ['test', '--reporter=list,json'],
+    {
+      CHROME_PATH: chromium,
+      PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport,
+    },
+    () => {
+      const e2e = JSON.parse(readFileSync(e2eReport, 'utf8')).stats;
+      // A test that passed only when tried again counts as failed, as Playwright's verdict does.
+      tally.passed += e2e.expected;
+      tally.failed += e2e.unexpected + e2e.flaky;
+      tally.flaky += e2e.flaky;
+      tally.skipped += e2e.skipped;
+    },
+  );
+const engineReport = join(reports, 'engines.json');
 run(
-  'browser tests (production build, then the @dev set on the dev server)',
-  npx('playwright'),
-  ['test', '--reporter=list,json'],
-  {
-    CHROME_PATH: chromium,
-    PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport,
-  },
+  `main flows in ${engines.join(' and ')}`,
+  npx('vitest'),
+  [
+    'run',
+    '--config',
+    'e2e/engines/vitest.config.ts',
+    ...engines.flatMap((e) => ['--project', e]),
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${engineReport}`,
+  ],
+  {},
   () => {
-    const e2e = JSON.parse(readFileSync(e2eReport, 'utf8')).stats;
-    // A test that passed only when tried again counts as failed, as Playwright's verdict does.
-    tally.passed += e2e.expected;
-    tally.failed += e2e.unexpected + e2e.flaky;
-    tally.flaky += e2e.flaky;
-    tally.skipped += e2e.skipped;
+    const flows = JSON.parse(readFileSync(engineReport, 'utf8'));
+    tally.passed += flows.numPassedTests;
+    tally.failed += flows.numFailedTests;
+    tally.skipped += flows.numPendingTests + (flows.numTodoTests ?? 0);
   },
 );
 summary();

@@ -1,0 +1,193 @@
+// What every engine flow shares: a session per test on a page with the probe, waiting for states,
+// seeding and reading the stored record, and the check that nothing went wrong in the page.
+import { afterEach, beforeAll, afterAll, expect, inject } from 'vitest';
+import { DEFAULT_TEXT, STORED_KEY } from '../app';
+import { closeEngines, openSession, SOUND_OUTPUT, type Session } from './engine';
+import { BLANK_PATH, serveApp, type AppServer } from './server';
+
+export { DEFAULT_TEXT };
+
+interface Start {
+  at: number;
+  state: string;
+}
+export interface Probe {
+  starts: Start[];
+  contexts: { state: string }[];
+  errors: string[];
+  launched: string[];
+  counter: string[];
+}
+
+export const engine = inject('engine');
+/** Whether sounds can be checked in this engine here. */
+export const sound = SOUND_OUTPUT[engine];
+
+/** The default record with some members replaced by raw JSON values. */
+export const record = (members: Record<string, string> = {}) =>
+  Object.entries(members).reduce(
+    (text, [k, v]) => text.replace(new RegExp(`"${k}":("[^"]*"|[^,}]*)`), `"${k}":${v}`),
+    DEFAULT_TEXT,
+  );
+
+/** Polls `read` until `done` holds for its value, and returns that value. */
+export async function until<T>(
+  what: string,
+  read: () => Promise<T>,
+  done: (value: T) => boolean,
+  timeout = 10_000,
+): Promise<T> {
+  const deadline = Date.now() + timeout;
+  let last: T | undefined;
+  for (;;) {
+    last = await read();
+    if (done(last)) return last;
+    if (Date.now() > deadline) {
+      throw new Error(`timed out waiting for ${what}; last value: ${JSON.stringify(last)}`);
+    }
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+export const probe = (s: Session) =>
+  s.evaluate(() => {
+    const p = (window as unknown as { probe: Probe }).probe;
+    return {
+      starts: p.starts,
+      contexts: p.contexts.map((c) => ({ state: c.state })),
+      errors: p.errors,
+      launched: p.launched,
+      counter: p.counter,
+    };
+  });
+
+/** Waits until `selector` matches an element that is shown (not hidden by a covered screen). */
+export const shown = (s: Session, selector: string, timeout?: number) =>
+  until(
+    `${selector} to show`,
+    () =>
+      s.evaluate((sel) => {
+        const el = document.querySelector(sel);
+        return !!el && el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+      }, selector),
+    Boolean,
+    timeout,
+  );
+
+export const gone = (s: Session, selector: string) =>
+  until(
+    `${selector} to go`,
+    () => s.evaluate((sel) => document.querySelector(sel) === null, selector),
+    Boolean,
+  );
+
+export const text = (s: Session, selector: string) =>
+  s.evaluate(
+    (sel) => [...document.querySelectorAll(sel)].map((e) => e.textContent ?? ''),
+    selector,
+  );
+
+export const untilText = (s: Session, selector: string, expected: string[]) =>
+  until(
+    `${selector} to read ${JSON.stringify(expected)}`,
+    () => text(s, selector),
+    (t) => JSON.stringify(t) === JSON.stringify(expected),
+  );
+
+/** No screen is sliding in or out. */
+export const settled = (s: Session) => gone(s, 'body.korvane-navigating');
+
+/** Clicks the innermost element under `scope` whose text is exactly `label`. */
+export async function clickText(s: Session, scope: string, label: string): Promise<void> {
+  const mark = await until(
+    `"${label}" under ${scope}`,
+    () =>
+      s.evaluate(
+        (sc, wanted) => {
+          const all = [...document.querySelectorAll(`${sc} *`)].filter(
+            (e) =>
+              e.textContent?.trim() === wanted &&
+              e.checkVisibility({ visibilityProperty: true, opacityProperty: true }),
+          );
+          const el = all.find((e) => !all.some((o) => o !== e && e.contains(o)));
+          if (!el) return null;
+          const id = String(Math.random()).slice(2);
+          el.setAttribute('data-probe-target', id);
+          return id;
+        },
+        scope,
+        label,
+      ),
+    (id) => id !== null,
+  );
+  await s.click(`[data-probe-target="${mark}"]`);
+}
+
+export const stored = (s: Session) =>
+  s
+    .evaluate((key) => localStorage.getItem(key), STORED_KEY)
+    .then((t) => (t ? JSON.parse(t) : null));
+
+export const KNOCK = '.korvane-page';
+export const TOP = '.ion-page:not(.ion-page-hidden)';
+export const COUNTER = `${KNOCK} .korvane-counter-text`;
+export const BLOCK = `${KNOCK} .korvane-block`;
+
+/** What every test here gets: the app's server, a fresh browser, and a last check for errors. */
+export function engineSession(): {
+  readonly s: Session;
+  readonly server: AppServer;
+  open(stored?: string): Promise<void>;
+  reload(): Promise<void>;
+  noErrors(): Promise<void>;
+} {
+  let server: AppServer | undefined;
+  let session: Session | undefined;
+  const noErrors = async () => {
+    expect((await probe(session!)).errors).toEqual([]);
+  };
+  beforeAll(async () => {
+    const display = inject('display');
+    if (display) process.env.DISPLAY = display;
+    server = await serveApp();
+  });
+  afterAll(async () => {
+    await closeEngines();
+    await server?.close();
+  });
+  afterEach(async (context) => {
+    const s = session;
+    session = undefined;
+    if (!s) return;
+    try {
+      if (context.task.result?.state === 'fail') {
+        await s.screenshot(`/tmp/korvane-${engine}-${context.task.name.replace(/\W+/g, '-')}.png`);
+      }
+    } finally {
+      await s.close();
+    }
+  });
+  return {
+    get s() {
+      return session!;
+    },
+    get server() {
+      return server!;
+    },
+    async open(text?: string) {
+      session = await openSession(engine);
+      if (text !== undefined) {
+        await session.goto(`${server!.url}${BLANK_PATH}`);
+        await session.evaluate((key, value) => localStorage.setItem(key, value), STORED_KEY, text);
+      }
+      await session.goto(`${server!.url}/`);
+      await shown(session, KNOCK, 20_000);
+    },
+    async reload() {
+      await noErrors();
+      await session!.reload();
+      await shown(session!, KNOCK, 20_000);
+    },
+    noErrors,
+  };
+}
