@@ -131,7 +131,7 @@ it('the colour sheet opens, a colour tints the block and is kept', async () => {
   await s.click(`${KNOCK} .korvane-palette`);
   await shown(s, 'ion-modal.color-sheet .colors-cell');
   await sheetAtRest(s);
-  await clickText(s, 'ion-modal.color-sheet', '绛紫');
+  await clickText(s, 'ion-modal.color-sheet', '絳紫');
   await until(
     'the block to take the colour',
     () => blockColour(s),
