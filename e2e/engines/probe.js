@@ -8,13 +8,20 @@
     starts: [],
     contexts: [],
     errors: [],
+    notices: [],
     launched: [],
     counter: [],
   };
   window.probe = probe;
   const note = (kind, text) => probe.errors.push(`${kind}: ${text}`);
 
-  window.addEventListener('error', (e) => note('error', e.message || String(e.error)));
+  window.addEventListener('error', (e) => {
+    // A resize observer's notifications put off to the next frame are reported as an error
+    // event with no error in it: a browser's notice, not a failure of the page's code (the
+    // Chromium tests' page errors leave it out too). Kept apart, to be seen, not counted.
+    if (!e.error && /^ResizeObserver loop/.test(e.message)) probe.notices.push(e.message);
+    else note('error', e.message || String(e.error));
+  });
   window.addEventListener('unhandledrejection', (e) => {
     const r = e.reason;
     note('unhandled rejection', r && r.message ? `${r.name}: ${r.message}` : String(r));
