@@ -1,26 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakePlatform } from '../platform/fake';
-import { EventBus, SettingsEvent } from '../settings/eventBus';
-import { SharedSettings } from '../settings/SharedSettings';
-import { FakeNavigator } from '../ui/fakeNavigator';
-import { KorvanePageState, OperationType, type ToolBarItem } from './KorvanePageState';
+import { SettingsEvent } from '../settings/eventBus';
+import { OperationType, type ToolBarItem } from './KorvanePageState';
+import { knockScreen } from './KorvanePageState.fixture';
 
 const item: ToolBarItem = { operation: OperationType.backgroundColor, title: 'Korvane' };
 
-function screen() {
-  const platform = fakePlatform();
-  const prefs = platform.preferences;
-  const settings = new SharedSettings(prefs);
-  const bus = new EventBus();
-  const state = new KorvanePageState({
-    ...platform,
-    navigator: new FakeNavigator(),
-    settings,
-    bus,
-  });
-  state.setUp();
-  return { ...platform, state, prefs, settings, bus };
-}
+const screen = () => knockScreen();
 
 describe('the colour sheet of the knock screen', () => {
   it('opens once per palette tap, with the colour in use and the item’s title', () => {

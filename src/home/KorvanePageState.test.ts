@@ -1,42 +1,19 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { S } from '../generated/l10n';
-import { fakePlatform } from '../platform/fake';
-import { EventBus, SettingsEvent } from '../settings/eventBus';
+import { SettingsEvent } from '../settings/eventBus';
 import type { SettingsObject } from '../settings/SettingsObject';
-import { SharedSettings } from '../settings/SharedSettings';
-import { FakeNavigator } from '../ui/fakeNavigator';
-import { KorvanePageState } from './KorvanePageState';
+import { knockScreen } from './KorvanePageState.fixture';
 
 type RecordChanges = Partial<SettingsObject>;
 
 /** A knock screen on fresh fakes, created at clock time `startAt` and set up there. */
 function screen(changes: RecordChanges = {}, { startAt = 500, setUp = true } = {}) {
-  const platform = fakePlatform();
-  const { clock, preferences: prefs, audio } = platform;
-  clock.advance(startAt);
-  const settings = new SharedSettings(prefs);
-  Object.assign(settings.settingsObject, changes);
-  const bus = new EventBus();
-  const navigator = new FakeNavigator();
-  const state = new KorvanePageState({ ...platform, navigator, settings, bus });
-  const teardown = setUp ? state.setUp() : () => {};
-  const record = settings.settingsObject;
+  const screen = knockScreen(changes, { startAt, setUp });
   /** Every play so far, on whichever player the screen has used. */
-  const plays = () => audio.players.flatMap((p) => p.plays);
+  const plays = () => screen.audio.players.flatMap((p) => p.plays);
   /** Due times of the automatic knocks, relative to set-up. */
   const timerKnocks = () => plays().flatMap((p) => (p.at === undefined ? [] : [p.at - startAt]));
-  return {
-    ...platform,
-    state,
-    prefs,
-    settings,
-    record,
-    bus,
-    navigator,
-    teardown,
-    plays,
-    timerKnocks,
-  };
+  return { ...screen, plays, timerKnocks };
 }
 
 const at = (h: number, min: number) => BigInt(new Date(2026, 2, 14, h, min).getTime());

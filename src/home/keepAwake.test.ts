@@ -1,30 +1,17 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { S } from '../generated/l10n';
-import { fakePlatform } from '../platform/fake';
-import { EventBus, SettingsEvent } from '../settings/eventBus';
+import { SettingsEvent } from '../settings/eventBus';
 import type { SettingsObject } from '../settings/SettingsObject';
-import { SharedSettings } from '../settings/SharedSettings';
-import { FakeNavigator } from '../ui/fakeNavigator';
 import { keepAwakeWhilePlaying } from './keepAwake';
-import { KorvanePageState } from './KorvanePageState';
+import { knockScreen } from './KorvanePageState.fixture';
 
 /** A set-up knock screen on fakes, with the wake lock controller started on it. */
 function screen(changes: Partial<SettingsObject> = {}, { visible = true } = {}) {
-  const platform = fakePlatform();
-  const { clock, wakeLock } = platform;
-  const settings = new SharedSettings(platform.preferences);
-  Object.assign(settings.settingsObject, changes);
-  const bus = new EventBus();
-  const state = new KorvanePageState({
-    ...platform,
-    navigator: new FakeNavigator(),
-    settings,
-    bus,
-  });
+  const { clock, record, bus, state, wakeLock } = knockScreen(changes, { setUp: false });
   wakeLock.setVisible(visible);
   const tearDownScreen = state.setUp();
   const stop = keepAwakeWhilePlaying(state, wakeLock);
-  return { clock, record: settings.settingsObject, bus, state, wakeLock, stop, tearDownScreen };
+  return { clock, record, bus, state, wakeLock, stop, tearDownScreen };
 }
 
 beforeAll(async () => {

@@ -1,9 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { S } from '../generated/l10n';
-import { fakePlatform } from '../platform/fake';
 import type { FakeClock } from '../platform/fake/clock';
-import { FakeNavigator } from '../ui/fakeNavigator';
-import { EventBus, SettingsEvent } from './eventBus';
+import { fakeScreenDeps } from '../ui/fakeScreen';
+import { SettingsEvent } from './eventBus';
 import type { SettingsObject } from './SettingsObject';
 import {
   intervalAt,
@@ -12,33 +11,17 @@ import {
   type SettingsDisplay,
   type StopTimeRequest,
 } from './SettingsPageState';
-import { SharedSettings } from './SharedSettings';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 function screen(changes: Partial<SettingsObject> = {}) {
-  const platform = fakePlatform();
-  const prefs = platform.preferences;
-  const settings = new SharedSettings(prefs);
-  Object.assign(settings.settingsObject, changes);
-  const bus = new EventBus();
+  const deps = fakeScreenDeps(changes);
   const events: SettingsEvent[] = [];
-  bus.on(SettingsEvent, (e) => events.push(e));
-  const navigator = new FakeNavigator();
-  const state = new SettingsPageState({ ...platform, navigator, settings, bus });
+  deps.bus.on(SettingsEvent, (e) => events.push(e));
+  const state = new SettingsPageState(deps);
   /** The record as last written to the preferences store. */
-  const stored = () => JSON.parse(prefs.entries.get('settings') ?? 'null');
-  return {
-    ...platform,
-    state,
-    prefs,
-    settings,
-    record: settings.settingsObject,
-    bus,
-    events,
-    navigator,
-    stored,
-  };
+  const stored = () => JSON.parse(deps.prefs.entries.get('settings') ?? 'null');
+  return { ...deps, state, events, stored };
 }
 
 const local = (y: number, mo: number, d: number, h: number, mi: number, s = 0, ms = 0) =>

@@ -1,0 +1,32 @@
+import { fakePlatform } from '../platform/fake';
+import { EventBus } from '../settings/eventBus';
+import type { SettingsObject } from '../settings/SettingsObject';
+import { SharedSettings } from '../settings/SharedSettings';
+import type { Navigator } from './navigator';
+
+/** Records every push; resolves with `result`, or rejects with `failWith` when it is set. */
+export class FakeNavigator implements Navigator {
+  readonly pushes: { name: string; argument: unknown }[] = [];
+  result: unknown = undefined;
+  failWith: Error | null = null;
+
+  async pushNamed<T>(name: string, argument?: unknown): Promise<T | undefined> {
+    this.pushes.push({ name, argument });
+    if (this.failWith) throw this.failWith;
+    return this.result as T | undefined;
+  }
+}
+
+/**
+ * What a screen's state is made from in a unit test: every device service as a fake, a settings
+ * store of its own holding the default record with `changes`, an event bus and a navigator.
+ */
+export function fakeScreenDeps(changes: Partial<SettingsObject> = {}) {
+  const platform = fakePlatform();
+  const prefs = platform.preferences;
+  const settings = new SharedSettings(prefs);
+  Object.assign(settings.settingsObject, changes);
+  const bus = new EventBus();
+  const navigator = new FakeNavigator();
+  return { ...platform, prefs, settings, record: settings.settingsObject, bus, navigator };
+}
