@@ -469,3 +469,60 @@ for (const payload of PAYLOADS) {
     ).toEqual({ img: 0, meta: 0, style: 0 });
   });
 }
+
+test.describe('several fingers', () => {
+  type Point = { x: number; y: number; id: number };
+  /** Presses (touchStart: the fingers now down) or lifts (touchEnd: the fingers lifted). */
+  let touch: (page: Page, type: 'touchStart' | 'touchEnd', points: Point[]) => Promise<void>;
+  const centre = async (page: Page, id: number, dx = 0): Promise<Point> => {
+    const box = (await block(page).boundingBox())!;
+    return { x: box.x + box.width / 2 + dx, y: box.y + box.height / 2, id };
+  };
+  const pressed = (page: Page) => block(page).evaluate((el) => el.classList.contains('pressed'));
+
+  test.beforeEach(async ({ page }) => {
+    // One session holds the touches between the calls.
+    const cdp = await page.context().newCDPSession(page);
+    touch = async (_, type, points) => {
+      await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+    };
+    await storeRecord(page, manual({ manualShowCountTitle: true }));
+    await openApp(page);
+    await expect(counterTexts(page)).toHaveText(['0']);
+  });
+
+  for (const [resting, where] of [
+    ['on the body', async () => ({ x: 20, y: 700, id: 0 })],
+    ['on the block', (page: Page) => centre(page, 0, -30)],
+  ] as const) {
+    test(`with a finger resting ${resting}, each tap of another knocks`, async ({ page }) => {
+      const rest = await where(page);
+      await touch(page, 'touchStart', [rest]);
+      const tap = await centre(page, 1, 30);
+      for (let i = 0; i < 10; i++) {
+        await touch(page, 'touchStart', [rest, tap]);
+        await touch(page, 'touchEnd', [tap]);
+      }
+      await expect(counterTexts(page)).toHaveText(['10']);
+      // The resting finger lifted from the block knocks once more; from the body it does not.
+      await touch(page, 'touchEnd', [rest]);
+      await expect(counterTexts(page)).toHaveText([resting === 'on the block' ? '11' : '10']);
+    });
+  }
+
+  test('two fingers drumming knock for every lift, and the press lasts while one is down', async ({
+    page,
+  }) => {
+    const left = await centre(page, 0, -30);
+    const right = await centre(page, 1, 30);
+    for (let i = 0; i < 20; i++) {
+      await touch(page, 'touchStart', [left]);
+      await touch(page, 'touchStart', [left, right]);
+      await touch(page, 'touchEnd', [left]);
+      expect(await pressed(page)).toBe(true);
+      await touch(page, 'touchEnd', [right]);
+    }
+    await expect(counterTexts(page)).toHaveText(['40']);
+    expect(await pressed(page)).toBe(false);
+  });
+});

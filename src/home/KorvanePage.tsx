@@ -257,41 +257,42 @@ const Block = memo(function Block({
 });
 
 /**
- * The block's presses. A lift inside the box the finger landed in knocks; the press shows by a
- * class. Its pointer and transition events are taken on their way down, at the body, and go no
- * further: the page's event handling (React's, at its root, walks the whole tree of screens for
- * each of the dozen events of a tap) then costs a knock nothing, and a finished touch makes no
- * mouse events and no click after it. Returns the teardown.
+ * The block's presses. Each lift inside the box its finger landed in knocks; the press shows by
+ * a class while any finger is down on the block. Its pointer and transition events are taken on
+ * their way down, at the body, and go no further: the page's event handling (React's, at its
+ * root, walks the whole tree of screens for each of the dozen events of a tap) then costs a knock
+ * nothing, and a finished touch makes no mouse events and no click after it. Returns the
+ * teardown.
  */
 function followTouches(el: HTMLElement, knock: () => void): () => void {
   const body = el.ownerDocument.body;
-  // Measured when the finger lands, so that lifting it reads no layout before the knock.
-  let box: DOMRect | null = null;
-  const release = () => {
-    box = null;
-    el.classList.remove('pressed');
+  // Each finger (or pen, or mouse) down on the block, with the block's box measured when it
+  // landed, so that lifting it reads no layout before the knock. Every one of them knocks.
+  const pressing = new Map<number, DOMRect>();
+  const release = (e: PointerEvent) => {
+    pressing.delete(e.pointerId);
+    if (pressing.size === 0) el.classList.remove('pressed');
   };
   const down = (e: PointerEvent) => {
-    if (!e.isPrimary) return;
-    box = el.getBoundingClientRect();
+    pressing.set(e.pointerId, el.getBoundingClientRect());
     // The lift then reaches the block wherever it happens, so the press always ends (a touch is
     // held by its target anyway).
     if (e.pointerType !== 'touch') el.setPointerCapture?.(e.pointerId);
     el.classList.add('pressed');
   };
   const up = (e: PointerEvent) => {
-    const b = box;
-    if (b && e.isPrimary) {
+    const b = pressing.get(e.pointerId);
+    if (b) {
       const inside =
         e.clientX >= b.left && e.clientX <= b.right && e.clientY >= b.top && e.clientY <= b.bottom;
       if (inside) knock();
     }
-    release();
+    release(e);
   };
   const handlers: Record<string, ((e: Event) => void) | null> = {
     pointerdown: down as (e: Event) => void,
     pointerup: up as (e: Event) => void,
-    pointercancel: release,
+    pointercancel: release as (e: Event) => void,
     touchend: (e) => {
       if (e.cancelable) e.preventDefault();
     },
@@ -315,6 +316,7 @@ function followTouches(el: HTMLElement, knock: () => void): () => void {
   for (const type of Object.keys(handlers)) body.addEventListener(type, take, options);
   return () => {
     for (const type of Object.keys(handlers)) body.removeEventListener(type, take, options);
-    release();
+    pressing.clear();
+    el.classList.remove('pressed');
   };
 }
