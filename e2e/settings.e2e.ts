@@ -274,6 +274,20 @@ test.describe('stop time', () => {
       .toBe(value);
   };
 
+  test('the save button is as wide as the sheet', async ({ page }) => {
+    await openSheet(page);
+    const edges = await sheet(page).evaluate((modal) => {
+      const wrapper = modal.shadowRoot!.querySelector('.modal-wrapper')!.getBoundingClientRect();
+      const save = modal.querySelector('.stop-time-save')!.getBoundingClientRect();
+      return {
+        sheet: { left: wrapper.left, width: wrapper.width },
+        save: { left: save.left, width: save.width },
+      };
+    });
+    expect(edges.save).toEqual(edges.sheet);
+    expect(edges.sheet.width).toBe(390);
+  });
+
   test('saving the current minute shows the notice for 2 s and changes nothing', async ({
     page,
   }) => {

@@ -88,7 +88,7 @@ export function StopTimeSheet({ request, onClosed }: StopTimeSheetProps) {
             ))}
           </IonPickerColumn>
         </IonPicker>
-        <IonButton expand="block" color="dark" className="stop-time-save" onClick={save}>
+        <IonButton expand="full" color="dark" className="stop-time-save" onClick={save}>
           <Text>{request.saveText}</Text>
         </IonButton>
       </div>
