@@ -4,6 +4,7 @@ import {
   resolveDeviceLocale,
   type Locale,
 } from '../generated/l10n';
+import { Store } from '../lib/store';
 import type { LocaleSource } from '../platform';
 import type { MessagesSource } from '../ui';
 
@@ -22,12 +23,13 @@ export const htmlLang = (locale: Locale): string =>
  * Follows the device's preferred locales: resolves them against the supported list, loads the
  * messages and tells subscribers, so screens redraw with the new texts.
  */
-export class Localization implements MessagesSource {
-  private listeners = new Set<() => void>();
+export class Localization extends Store<number> implements MessagesSource {
   private version = 0;
   locale: Locale | null = null;
 
-  constructor(private readonly source: LocaleSource) {}
+  constructor(private readonly source: LocaleSource) {
+    super();
+  }
 
   /** Loads the messages for the current device locales; resolves once `S.current` is usable. */
   async load(): Promise<void> {
@@ -36,7 +38,7 @@ export class Localization implements MessagesSource {
     this.locale = locale;
     this.version++;
     if (typeof document !== 'undefined') document.documentElement.lang = htmlLang(locale);
-    for (const l of this.listeners) l();
+    this.changed();
   }
 
   /** Reloads whenever the device's languages change; returns the unsubscriber. */
@@ -46,10 +48,7 @@ export class Localization implements MessagesSource {
     });
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): number => this.version;
+  protected makeSnapshot(): number {
+    return this.version;
+  }
 }

@@ -5,12 +5,11 @@ import {
   useLayoutEffect,
   useRef,
   useState,
-  useSyncExternalStore,
   type CSSProperties,
 } from 'react';
 import { HexColor } from '../color';
 import { scriptOf } from '../generated/l10n';
-import { Text, useLocale, usePlatform } from '../ui';
+import { Text, useLocale, usePlatform, useScreenState } from '../ui';
 import { ColorsViewState, type ColorsViewArgs } from './ColorsViewState';
 import type { TraditionalColor, TraditionalColorSection } from './TraditionalColor';
 import { defineIonicElements } from './ionic';
@@ -25,7 +24,7 @@ defineIonicElements();
 export function ColorsView({ currentHex, onChoose }: ColorsViewArgs) {
   const { assets } = usePlatform();
   const script = scriptOf(useLocale());
-  const [state] = useState(
+  const [state, view] = useScreenState(
     () =>
       new ColorsViewState(
         {
@@ -36,8 +35,6 @@ export function ColorsView({ currentHex, onChoose }: ColorsViewArgs) {
         { currentHex, onChoose },
       ),
   );
-  useEffect(() => state.setUp(), [state]);
-  const view = useSyncExternalStore(state.subscribe, state.getSnapshot);
 
   if (view.status === 'loading') {
     return (

@@ -1,4 +1,5 @@
 import type { Script } from '../generated/l10n';
+import { ScreenStore } from '../lib/store';
 import type { AssetReader } from '../platform/assets';
 import { TraditionalColorSection, type TraditionalColor } from './TraditionalColor';
 
@@ -47,24 +48,23 @@ function describeFailure(error: unknown): string {
  * The colour picker's state: the marked colour, the tab to open first and each section's initial
  * scroll position, and the latest catalogue load. The view binds it with `subscribe`/`getSnapshot`.
  */
-export class ColorsViewState {
+export class ColorsViewState extends ScreenStore<ColorsViewSnapshot> {
   #currentHex: string;
   #initialIndex = 0;
   /** Section title → initial scroll position; null or absent: the top. */
   readonly #initialScroll = new Map<string, number | null>();
 
-  private snapshot: ColorsViewSnapshot;
-  private readonly listeners = new Set<() => void>();
+  #view: ColorsViewSnapshot;
   /** Numbers the loads, so that only the most recently started one is shown. */
   private started = 0;
-  private active = false;
 
   constructor(
     private readonly deps: ColorsViewDeps,
     private readonly args: ColorsViewArgs,
   ) {
+    super();
     this.#currentHex = args.currentHex;
-    this.snapshot = { status: 'loading', currentHex: this.#currentHex };
+    this.#view = { status: 'loading', currentHex: this.#currentHex };
   }
 
   get currentHex(): string {
@@ -83,25 +83,19 @@ export class ColorsViewState {
     return this.#initialScroll;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  protected makeSnapshot(): ColorsViewSnapshot {
+    return this.#view;
+  }
 
-  getSnapshot = (): ColorsViewSnapshot => this.snapshot;
-
-  private show(snapshot: ColorsViewSnapshot): void {
-    this.snapshot = snapshot;
-    for (const listener of [...this.listeners]) listener();
+  private show(view: ColorsViewSnapshot): void {
+    this.#view = view;
+    this.changed();
   }
 
   /** Starts the first load; the teardown makes later results go nowhere. */
-  setUp(): () => void {
-    this.active = true;
+  protected override start(): () => void {
     this.refresh();
-    return () => {
-      this.active = false;
-    };
+    return () => {};
   }
 
   /**
@@ -129,7 +123,7 @@ export class ColorsViewState {
   private refresh(): void {
     const load = ++this.started;
     const settle = (next: ColorsViewSnapshot) => {
-      if (this.active && load === this.started) this.show(next);
+      if (this.isSetUp && load === this.started) this.show(next);
     };
     this.loadColorJson().then(
       (sections) => settle({ status: 'loaded', currentHex: this.#currentHex, sections }),
@@ -141,8 +135,8 @@ export class ColorsViewState {
   /** A tap on a cell: the mark moves at once, then the host hears of the choice. */
   choose(color: TraditionalColor): void {
     this.#currentHex = color.hex;
-    this.show({ ...this.snapshot, currentHex: color.hex });
+    this.show({ ...this.#view, currentHex: color.hex });
     this.args.onChoose(color.hex);
-    if (this.active) this.refresh();
+    if (this.isSetUp) this.refresh();
   }
 }

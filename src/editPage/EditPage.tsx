@@ -7,9 +7,18 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { useEffect, useRef, useState, useSyncExternalStore, type SyntheticEvent } from 'react';
+import { useEffect, useRef, type SyntheticEvent } from 'react';
 import { createPortal } from 'react-dom';
-import { BackButton, Text, useMessages, usePlatform, useScreen, type ScreenProps } from '../ui';
+import {
+  BackButton,
+  Text,
+  useMessages,
+  usePlatform,
+  useScreen,
+  useScreenState,
+  useStore,
+  type ScreenProps,
+} from '../ui';
 import { _EditPageState, type ToolbarConfig } from './EditPageState';
 import { IonInput } from './ionInput';
 import './EditPage.css';
@@ -18,8 +27,7 @@ import './EditPage.css';
 export default function EditPage({ argument }: ScreenProps<string>) {
   const s = useMessages();
   const screen = useScreen();
-  const [state] = useState(() => new _EditPageState(argument));
-  const view = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const [state, view] = useScreenState(() => new _EditPageState(argument));
   const input = useRef<HTMLIonInputElement>(null);
 
   // Focus as soon as the page has finished coming in: focusing during the transition would
@@ -108,7 +116,7 @@ const keepFocus = (e: SyntheticEvent) => e.preventDefault();
 /** The presets, fixed directly above the on-screen keyboard while the field has focus. */
 function PresetToolbar({ config }: { config: ToolbarConfig }) {
   const { keyboardInset } = usePlatform();
-  const inset = useSyncExternalStore(keyboardInset.subscribe, keyboardInset.getSnapshot);
+  const inset = useStore(keyboardInset);
   if (!config.visible) return null;
   return createPortal(
     <div

@@ -1,3 +1,5 @@
+import { ScreenStore } from '../lib/store';
+
 /** The first preset: the same in every locale, not looked up. */
 const FIXED_PRESET = '功德+1';
 
@@ -26,15 +28,13 @@ export interface ToolbarConfig {
  * The knock-title editor's state: the field's text and its focus. The view keeps the field
  * controlled by it, so redrawing never puts back an older text.
  */
-export class _EditPageState {
+export class _EditPageState extends ScreenStore<EditSnapshot> {
   #text: string;
   #focused = false;
-  private snapshot: EditSnapshot;
-  private readonly listeners = new Set<() => void>();
 
   constructor(initialText: string) {
+    super();
     this.#text = initialText;
-    this.snapshot = this.makeSnapshot();
   }
 
   get text(): string {
@@ -44,27 +44,15 @@ export class _EditPageState {
     return this.#focused;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): EditSnapshot => this.snapshot;
-
-  private makeSnapshot(): EditSnapshot {
+  protected makeSnapshot(): EditSnapshot {
     return Object.freeze({ text: this.#text, focused: this.#focused });
-  }
-
-  private redraw(): void {
-    this.snapshot = this.makeSnapshot();
-    for (const listener of [...this.listeners]) listener();
   }
 
   /** Typing, pasting, cutting: the field's new text as it stands. */
   edit(text: string): void {
     if (text === this.#text) return;
     this.#text = text;
-    this.redraw();
+    this.changed();
   }
 
   /**
@@ -85,7 +73,7 @@ export class _EditPageState {
   setFocused(focused: boolean): void {
     if (focused === this.#focused) return;
     this.#focused = focused;
-    this.redraw();
+    this.changed();
   }
 
   /** The result of `done`: the text exactly as it stands, empty or with its spaces. */

@@ -1,7 +1,7 @@
-import { useEffect, useReducer, useSyncExternalStore } from 'react';
+import { useEffect, useReducer } from 'react';
 import { scriptOf } from '../generated/l10n';
 import { catalogueKey } from '../colorView/ColorsViewState';
-import { fetchAhead, useLocale, usePlatform, whenIdle } from '../ui';
+import { fetchAhead, useLocale, usePlatform, useStore, whenIdle } from '../ui';
 import type * as SheetModuleExports from './ColorSheet';
 import type { KorvanePageState } from './KorvanePageState';
 
@@ -28,7 +28,7 @@ export function ColorSheetHost({ state }: { state: KorvanePageState }) {
   const { assets } = usePlatform();
   const script = scriptOf(useLocale());
   // Only an opening or closing redraws it, not a knock.
-  useSyncExternalStore(state.subscribe, () => state.sheet);
+  useStore(state, (s) => s.sheet);
   const [, moduleArrived] = useReducer((n: number) => n + 1, 0);
   const sheet = state.sheet;
   useEffect(() => {

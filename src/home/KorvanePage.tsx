@@ -16,12 +16,17 @@ import {
   useEffect,
   useLayoutEffect,
   useRef,
-  useState,
-  useSyncExternalStore,
   type CSSProperties,
   type KeyboardEvent,
 } from 'react';
-import { useLabels, useMessages, useNavigator, usePlatform, useSettings } from '../ui';
+import {
+  useLabels,
+  useMessages,
+  useNavigator,
+  usePlatform,
+  useScreenState,
+  useSettings,
+} from '../ui';
 import { ColorSheetHost } from './ColorSheetHost';
 import { CountAnnouncer } from './CountAnnouncer';
 import { FloatingText } from './FloatingText';
@@ -36,7 +41,8 @@ const pageStyle = { '--press-spring': springEasing() } as CSSProperties;
 export function KorvanePage() {
   const platform = usePlatform();
   const navigator = useNavigator();
-  const [state] = useState(
+  // Everything here but the count: a knock redraws only the elements that show it.
+  const [state] = useScreenState(
     () =>
       new KorvanePageState({
         audio: platform.audio,
@@ -45,11 +51,9 @@ export function KorvanePage() {
         feedback: platform.feedback,
         navigator,
       }),
+    (s) => s.layoutVersion,
   );
-  useEffect(() => state.setUp(), [state]);
   useEffect(() => keepAwakeWhilePlaying(state, platform.wakeLock), [state, platform]);
-  // Everything here but the count: a knock redraws only the elements that show it.
-  useSyncExternalStore(state.subscribe, () => state.layoutVersion);
   const view = state.getSnapshot();
   useEscapeLeavesFullScreen(state, view.isFullScreen);
   useSettings();

@@ -9,6 +9,7 @@ import { eventBus, type EventBus, SettingsEvent } from '../settings/eventBus';
 import { Mode, StopMode, type SettingsObject } from '../settings/SettingsObject';
 import { SharedSettings } from '../settings/SharedSettings';
 import { soundAssetKey } from '../settings/soundAsset';
+import { ScreenStore } from '../lib/store';
 import { shownTitle } from './floatingTitle';
 import { PeriodicTimer, type PeriodicTick } from './periodicTimer';
 import type { ColorsViewArgs } from '../colorView/ColorsViewState';
@@ -65,7 +66,7 @@ function knockPeriodMs(internal: number): number {
  * screen and the block colour. The view reads it through `subscribe`/`getSnapshot` and forwards
  * the user's actions to the `tap…`/`open…`/`choose…` methods.
  */
-export class KorvanePageState {
+export class KorvanePageState extends ScreenStore<KorvaneSnapshot> {
   #isFullScreen = false;
   #knockCount = 0;
   #blockHex: string;
@@ -74,17 +75,14 @@ export class KorvanePageState {
 
   private readonly settings: SharedSettings;
   private readonly bus: EventBus;
-  private snapshot: KorvaneSnapshot;
-  private readonly listeners = new Set<() => void>();
-  private activeTeardown: (() => void) | null = null;
   /** The last title drawn, what it shows, and a number that changes with it (for the key). */
   private drawnTitle: { title: string; shown: string; generation: number } | null = null;
 
   constructor(private readonly deps: KorvanePageDeps) {
+    super();
     this.settings = deps.settings ?? SharedSettings.getInstance();
     this.bus = deps.bus ?? eventBus;
     this.#blockHex = this.record.colorHex;
-    this.snapshot = this.makeSnapshot();
   }
 
   get isFullScreen(): boolean {
@@ -109,14 +107,7 @@ export class KorvanePageState {
     return this.settings.settingsObject;
   }
 
-  // ---- React binding (useSyncExternalStore) ----
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): KorvaneSnapshot => this.snapshot;
+  // ---- What the view draws ----
 
   #layoutVersion = 0;
   /**
@@ -128,7 +119,7 @@ export class KorvanePageState {
     return this.#layoutVersion;
   }
 
-  private makeSnapshot(): KorvaneSnapshot {
+  protected makeSnapshot(): KorvaneSnapshot {
     return Object.freeze({
       isFullScreen: this.#isFullScreen,
       knockCount: this.#knockCount,
@@ -143,35 +134,28 @@ export class KorvanePageState {
    */
   private redraw(countOnly = false): void {
     if (!countOnly) this.#layoutVersion += 1;
-    this.snapshot = this.makeSnapshot();
-    for (const listener of [...this.listeners]) listener();
+    this.changed();
   }
 
   // ---- Lifecycle ----
 
   /**
    * Makes the player, starts play and listens for settings changes and for the platform leaving
-   * full screen. Returns the teardown, which releases all of it. A second call while set up
-   * returns the same teardown; after a teardown (React's development remount) it sets up again
-   * with a fresh player.
+   * full screen; the teardown releases all of it (`setUp`, of ScreenStore). Each set-up makes a
+   * fresh player.
    */
-  setUp(): () => void {
-    if (this.activeTeardown) return this.activeTeardown;
+  protected override start(): () => void {
     this.#knockPlayer = this.deps.audio.createPlayer();
     this.resetPlayer();
     const offSettings = this.bus.on(SettingsEvent, () => this.onSettingsEvent());
     const offBars = this.deps.systemBars.onShownBySystem(() => this.onShownBySystem());
-    const teardown = (): void => {
-      if (this.activeTeardown !== teardown) return;
-      this.activeTeardown = null;
+    return () => {
       offSettings();
       offBars();
       this.stopTimer();
       this.#knockPlayer?.dispose();
       this.#knockPlayer = null;
     };
-    this.activeTeardown = teardown;
-    return teardown;
   }
 
   private onSettingsEvent(): void {
@@ -245,7 +229,7 @@ export class KorvanePageState {
 
   /** Once per change of the timer, after it settled, so a restart does not flicker `playing`. */
   private redrawIfPlayingChanged(): void {
-    if (this.snapshot.playing !== (this.#knockTimer !== null)) this.redraw();
+    if (this.getSnapshot().playing !== (this.#knockTimer !== null)) this.redraw();
   }
 
   // ---- Full screen, navigation ----

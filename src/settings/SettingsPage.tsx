@@ -9,15 +9,7 @@ import {
   IonToolbar,
   useIonViewDidEnter,
 } from '@ionic/react';
-import {
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
+import { useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import {
   Text,
   useLabels,
@@ -25,6 +17,7 @@ import {
   useNavigator,
   usePlatform,
   useRemoval,
+  useScreenState,
   useScreen,
   useStaged,
 } from '../ui';
@@ -193,7 +186,7 @@ export default function SettingsPage() {
   const screen = useScreen();
   const navigator = useNavigator();
   const platform = usePlatform();
-  const [state] = useState(
+  const [state, view] = useScreenState(
     () =>
       new SettingsPageState({
         audio: platform.audio,
@@ -202,9 +195,7 @@ export default function SettingsPage() {
         share: platform.share,
       }),
   );
-  useEffect(() => state.setUp(), [state]);
   useRemoval(() => state.removed());
-  const view = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const sounds = useMemo(() => state.soundList(), [state]);
 
   const [sheet, setSheet] = useState<OpenSheet | null>(null);

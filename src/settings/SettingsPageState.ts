@@ -4,6 +4,7 @@ import type { AudioPlayer, AudioService } from '../platform/audio';
 import type { Clock } from '../platform/clock';
 import type { ShareService } from '../platform/share';
 import type { Navigator } from '../ui/navigator';
+import { ScreenStore } from '../lib/store';
 import { eventBus, type EventBus, SettingsEvent } from './eventBus';
 import { Rater } from './Rater';
 import { isInt64, Mode, StopMode, type SettingsObject } from './SettingsObject';
@@ -134,7 +135,7 @@ const SOUND_COUNT = 37;
  * every change written to the shared record at once (assign, then a save that is not awaited).
  * The view reads it through `subscribe`/`getSnapshot` and forwards the user's actions.
  */
-export class SettingsPageState {
+export class SettingsPageState extends ScreenStore<SettingsSnapshot> {
   // Working copies, filled from the record at creation (before the first drawing).
   #title: string;
   #internal: number;
@@ -156,11 +157,9 @@ export class SettingsPageState {
 
   private readonly settings: SharedSettings;
   private readonly bus: EventBus;
-  private snapshot: SettingsSnapshot;
-  private readonly listeners = new Set<() => void>();
-  private activeTeardown: (() => void) | null = null;
 
   constructor(private readonly deps: SettingsPageDeps) {
+    super();
     this.settings = deps.settings ?? SharedSettings.getInstance();
     this.bus = deps.bus ?? eventBus;
     const s = S.current;
@@ -182,7 +181,6 @@ export class SettingsPageState {
     this.#manualShowCountTitle = r.manualShowCountTitle;
     this.#countController = r.count.toString();
     this.#stopTime = r.stopDateTime === null ? null : shownInstant(r.stopDateTime);
-    this.snapshot = this.makeSnapshot();
   }
 
   get isDone(): boolean {
@@ -202,16 +200,9 @@ export class SettingsPageState {
     return Array.from({ length: SOUND_COUNT }, (_, i) => String(i));
   }
 
-  // ---- React binding (useSyncExternalStore) ----
+  // ---- What the view draws ----
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): SettingsSnapshot => this.snapshot;
-
-  private makeSnapshot(): SettingsSnapshot {
+  protected makeSnapshot(): SettingsSnapshot {
     return Object.freeze({
       title: this.#title,
       internal: this.#internal,
@@ -226,36 +217,25 @@ export class SettingsPageState {
     });
   }
 
-  private redraw(): void {
-    this.snapshot = this.makeSnapshot();
-    for (const listener of [...this.listeners]) listener();
-  }
-
   // ---- Lifecycle ----
 
   /**
-   * Makes the preview player; the returned teardown stops and releases it. A second call while
-   * set up returns the same teardown; after a teardown (React's development remount) it sets up
-   * again with a fresh player.
+   * Makes the preview player; the teardown stops and releases it (`setUp`, of ScreenStore).
+   * Each set-up makes a fresh player.
    */
-  setUp(): () => void {
-    if (this.activeTeardown) return this.activeTeardown;
+  protected override start(): () => void {
     this.#previewPlayer = this.deps.audio.createPlayer();
-    const teardown = (): void => {
-      if (this.activeTeardown !== teardown) return;
-      this.activeTeardown = null;
+    return () => {
       this.#previewPlayer?.dispose();
       this.#previewPlayer = null;
     };
-    this.activeTeardown = teardown;
-    return teardown;
   }
 
   /** `done`: announce once, then close through `pop`. A second tap does nothing. */
   tapDone(pop: () => void): void {
     if (this.#isDone) return;
     this.#isDone = true;
-    this.redraw();
+    this.changed();
     this.keepTypedCount();
     this.announce();
     pop();
@@ -323,14 +303,14 @@ export class SettingsPageState {
 
   chooseMode(mode: bigint): void {
     this.#mode = mode;
-    this.redraw();
+    this.changed();
     this.record.mode = mode;
     void this.settings.save();
   }
 
   chooseStopMode(stopMode: bigint): void {
     this.#stopMode = stopMode;
-    this.redraw();
+    this.changed();
     this.record.stopMode = stopMode;
     void this.settings.save();
   }
@@ -340,21 +320,21 @@ export class SettingsPageState {
     const seconds = intervalAt(intervalPosition(value));
     if (seconds === this.#internal) return;
     this.#internal = seconds;
-    this.redraw();
+    this.changed();
   }
 
   /** The drag (or key press) ended on `value`: stored as that slider position's value. */
   releaseInterval(value: number): void {
     const seconds = intervalAt(intervalPosition(value));
     this.#internal = seconds;
-    this.redraw();
+    this.changed();
     this.record.internal = seconds;
     void this.settings.save();
   }
 
   toggleShowCount(on: boolean): void {
     this.#manualShowCountTitle = on;
-    this.redraw();
+    this.changed();
     this.record.manualShowCountTitle = on;
     void this.settings.save();
   }
@@ -362,7 +342,7 @@ export class SettingsPageState {
   /** A sound tile: stored and previewed, also when it was already framed. */
   chooseSound(name: string): void {
     this.#audioName = name;
-    this.redraw();
+    this.changed();
     this.record.audioName = name;
     void this.settings.save();
     void this.#previewPlayer?.play(soundAssetKey(name));
@@ -373,7 +353,7 @@ export class SettingsPageState {
     if (text === this.#countController) return;
     this.#countController = text;
     this.#countRejected = false;
-    this.redraw();
+    this.changed();
   }
 
   /** The count field's submit action: a whole number above 0 that fits 64 bits is stored. */
@@ -394,7 +374,7 @@ export class SettingsPageState {
     if (count === null) {
       if (this.#countRejected) return;
       this.#countRejected = true;
-      this.redraw();
+      this.changed();
       return;
     }
     if (!always && count === this.record.count) return;
@@ -423,7 +403,7 @@ export class SettingsPageState {
     this.record.title = edited;
     void this.settings.save();
     this.#title = edited;
-    this.redraw();
+    this.changed();
   }
 
   shareApp(): void {
@@ -493,7 +473,7 @@ export class SettingsPageState {
       return;
     }
     this.#stopTime = result;
-    this.redraw();
+    this.changed();
     this.record.stopDateTime = BigInt(result);
     void this.settings.save();
   }

@@ -1,3 +1,4 @@
+import { Store } from '../lib/store';
 import type { PreferencesStore } from '../platform/preferences';
 import { decodeJson, encodeJson, isJsonObject } from './json';
 import { SettingsObject } from './SettingsObject';
@@ -15,7 +16,7 @@ const provider = (preferences: PreferencesStore | StoreProvider): StoreProvider 
  * through `subscribe`/`getSnapshot`: every save (each change ends with one) and every load that
  * replaces the record gives a new snapshot.
  */
-export class SharedSettings {
+export class SharedSettings extends Store<number> {
   private static instance: SharedSettings | undefined;
 
   /** The one store of the process. */
@@ -42,10 +43,10 @@ export class SharedSettings {
   private rejectedText: string | null = null;
   private saving: Promise<void> = Promise.resolve();
   private revision = 0;
-  private readonly listeners = new Set<() => void>();
 
   /** Tests build their own stores; the app uses `getInstance()`. */
   constructor(preferences: PreferencesStore | StoreProvider = noStore) {
+    super();
     this.preferences = provider(preferences);
   }
 
@@ -75,7 +76,7 @@ export class SharedSettings {
     }
     this.rejectedText = null;
     this.settingsObject = record;
-    this.changed();
+    this.revise();
   }
 
   /** Settles once every save asked for so far has been written or has failed. */
@@ -83,17 +84,14 @@ export class SharedSettings {
     return this.saving;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
   /** A number that changes whenever the record has changed. */
-  getSnapshot = (): number => this.revision;
+  protected makeSnapshot(): number {
+    return this.revision;
+  }
 
-  private changed(): void {
+  private revise(): void {
     this.revision++;
-    for (const listener of [...this.listeners]) listener();
+    this.changed();
   }
 
   /**
@@ -104,7 +102,7 @@ export class SharedSettings {
    */
   save(): Promise<void> {
     // The caller has just changed the record in place: views redraw now, not when it is written.
-    this.changed();
+    this.revise();
     const run = async (): Promise<void> => {
       try {
         const store = await this.preferences();

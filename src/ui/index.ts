@@ -6,6 +6,7 @@ export { useLabels } from './labels';
 export { MessagesContext, useLocale, useMessages, type MessagesSource } from './messages';
 export { NavigatorContext, ScreenContext, useNavigator, useRemoval, useScreen } from './navigation';
 export { oneAtATime, type Navigator, type ScreenProps } from './navigator';
+export { useScreenState, useStore } from './stores';
 export { PlatformContext, usePlatform } from './services';
 export { useSettings } from './settings';
 export { Text } from './Text';

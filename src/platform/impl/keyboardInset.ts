@@ -1,5 +1,6 @@
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { Keyboard } from '@capacitor/keyboard';
+import { Store } from '../../lib/store';
 import type { KeyboardInset } from '../keyboardInset';
 
 /**
@@ -12,26 +13,29 @@ function visualInset(): number {
   return Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop));
 }
 
-/** The app's inset source (one per platform), listening only while someone subscribes. */
-export function createKeyboardInset(): KeyboardInset {
-  const listeners = new Set<() => void>();
-  let inset = 0;
+/** The app's inset source (one per platform), listening only while someone follows it. */
+class KeyboardInsetSource extends Store<number> implements KeyboardInset {
+  private inset = 0;
   // Native shell: the keyboard's reported height, less what the web view shrank by for it.
-  let keyboardHeight = 0;
-  let restHeight = 0;
-  let stop: (() => void) | null = null;
+  private keyboardHeight = 0;
+  private restHeight = 0;
 
-  const measure = (): void => {
-    if (keyboardHeight === 0) restHeight = window.innerHeight;
-    const overlap = keyboardHeight - Math.max(0, restHeight - window.innerHeight);
+  protected makeSnapshot(): number {
+    return this.inset;
+  }
+
+  private readonly measure = (): void => {
+    if (this.keyboardHeight === 0) this.restHeight = window.innerHeight;
+    const overlap = this.keyboardHeight - Math.max(0, this.restHeight - window.innerHeight);
     const next = Math.max(visualInset(), Math.round(overlap));
-    if (next === inset) return;
-    inset = next;
-    for (const listener of [...listeners]) listener();
+    if (next === this.inset) return;
+    this.inset = next;
+    this.changed();
   };
 
-  const start = (): (() => void) => {
-    restHeight = window.innerHeight;
+  protected override watch(): () => void {
+    const { measure } = this;
+    this.restHeight = window.innerHeight;
     const vv = window.visualViewport;
     vv?.addEventListener('resize', measure);
     vv?.addEventListener('scroll', measure);
@@ -42,13 +46,13 @@ export function createKeyboardInset(): KeyboardInset {
       handles.push(
         guard(
           Keyboard.addListener('keyboardWillShow', (info) => {
-            keyboardHeight = Math.max(0, info.keyboardHeight || 0);
+            this.keyboardHeight = Math.max(0, info.keyboardHeight || 0);
             measure();
           }),
         ),
         guard(
           Keyboard.addListener('keyboardWillHide', () => {
-            keyboardHeight = 0;
+            this.keyboardHeight = 0;
             measure();
           }),
         ),
@@ -60,22 +64,9 @@ export function createKeyboardInset(): KeyboardInset {
       vv?.removeEventListener('scroll', measure);
       window.removeEventListener('resize', measure);
       for (const handle of handles) void handle.then((h) => h?.remove()).catch(() => {});
-      keyboardHeight = 0;
+      this.keyboardHeight = 0;
     };
-  };
-
-  return {
-    subscribe(listener) {
-      listeners.add(listener);
-      stop ??= start();
-      return () => {
-        listeners.delete(listener);
-        if (listeners.size === 0) {
-          stop?.();
-          stop = null;
-        }
-      };
-    },
-    getSnapshot: () => inset,
-  };
+  }
 }
+
+export const createKeyboardInset = (): KeyboardInset => new KeyboardInsetSource();
