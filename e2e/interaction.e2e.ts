@@ -205,3 +205,190 @@ test.describe('the count field', () => {
     });
   }
 });
+
+test.describe('sheets and notices', () => {
+  const sheet = (page: Page) => page.locator('ion-modal.stop-time-sheet');
+  const notice = (page: Page) => page.locator('ion-toast');
+  const row = (page: Page) => topScreen(page).locator('.settings-stop-time-row');
+  const save = (page: Page) => sheet(page).locator('.stop-time-save');
+
+  /** Waits until nothing in the open sheet moves (its entrance is over). */
+  const sheetSettled = (page: Page) =>
+    page.waitForFunction(() => {
+      const modals = [...document.querySelectorAll('ion-modal')];
+      return (
+        modals.length > 0 &&
+        modals.every((m) =>
+          [m, ...m.querySelectorAll('*'), ...(m.shadowRoot?.querySelectorAll('*') ?? [])].every(
+            (el) => el.getAnimations().every((a) => a.playState !== 'running'),
+          ),
+        )
+      );
+    });
+
+  /** The centre of `selector` and what a finger there would touch. */
+  const hitAtCentre = (page: Page, selector: string) =>
+    page.evaluate((sel) => {
+      const el = document.querySelector(sel)!;
+      const r = el.getBoundingClientRect();
+      const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
+      const hit = document.elementFromPoint(x, y);
+      return { x, y, onIt: !!hit && (el === hit || el.contains(hit)), hit: hit?.tagName };
+    }, selector);
+
+  async function openStopTimeSheet(page: Page) {
+    await row(page).tap();
+    await expect(save(page)).toBeVisible();
+    await sheetSettled(page);
+  }
+
+  const leaveWithNotice = {
+    'closed by ✕': (page: Page) => sheet(page).locator('.sheet-close').tap(),
+    'saved too early': (page: Page) => save(page).tap(),
+  };
+  for (const [how, leave] of Object.entries(leaveWithNotice)) {
+    test(`the notice after a sheet ${how} never covers the reopened sheet`, async ({ page }) => {
+      await storeRecord(page, record({ stopMode: 1 }));
+      await openApp(page);
+      await openSettings(page);
+      await openStopTimeSheet(page);
+      await leave(page);
+      await expect(notice(page)).toBeVisible();
+      await expect(sheet(page)).toHaveCount(0);
+      await openStopTimeSheet(page);
+      // Read once, well inside the notice's 2 s: a notice still there would take the tap.
+      const target = await hitAtCentre(page, 'ion-modal.stop-time-sheet .stop-time-save');
+      expect(target.onIt, `a tap on 保存 lands on ${target.hit}`).toBe(true);
+      await page.touchscreen.tap(target.x, target.y);
+      await expect(sheet(page)).toHaveCount(0);
+    });
+  }
+
+  test('a notice showing goes when a screen opens', async ({ page }) => {
+    await storeRecord(page, record({ stopMode: 1 }));
+    await openApp(page);
+    await openSettings(page);
+    await openStopTimeSheet(page);
+    await sheet(page).locator('.sheet-close').tap();
+    await expect(notice(page)).toBeVisible();
+    await topScreen(page).locator('.settings-title-row').tap();
+    await expect(topScreen(page)).toHaveClass(/edit-page/);
+    await screensSettled(page);
+    // Read once, inside the notice's 2 s: gone, or on its way out and letting taps through.
+    expect(await page.locator('ion-toast:not(.overlay-leaving)').count()).toBe(0);
+  });
+
+  test('the row takes a tap as soon as the sheet has begun to close', async ({ page }) => {
+    // The sheets move slowly here, so that the tap certainly comes while one is leaving.
+    await page.addInitScript(() => {
+      const animate = Element.prototype.animate;
+      Element.prototype.animate = function (keyframes, options) {
+        const root = this.getRootNode();
+        const inModal =
+          !!this.closest('ion-modal') ||
+          (root instanceof ShadowRoot && root.host.matches('ion-modal'));
+        const slow =
+          inModal && typeof options === 'object' ? { ...options, duration: 3000 } : options;
+        return animate.call(this, keyframes, slow);
+      };
+    });
+    await storeRecord(page, record({ stopMode: 1 }));
+    await openApp(page);
+    await openSettings(page);
+    const [x, y] = await row(page).evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return [r.left + r.width / 2, r.top + r.height / 2];
+    });
+    await openStopTimeSheet(page);
+    const leaving = page.evaluate(
+      () =>
+        new Promise<void>((resolve) =>
+          document.addEventListener('ionModalWillDismiss', () => resolve(), { once: true }),
+        ),
+    );
+    await sheet(page).locator('.sheet-close').tap();
+    await leaving;
+    await page.touchscreen.tap(x!, y!);
+    // The first one leaves; the one the tap asked for stays, and takes taps.
+    await expect(sheet(page)).toHaveCount(1, { timeout: 10_000 });
+    await sheetSettled(page);
+    const target = await hitAtCentre(page, 'ion-modal.stop-time-sheet .stop-time-save');
+    expect(target.onIt, `a tap on 保存 lands on ${target.hit}`).toBe(true);
+  });
+
+  const sheets = {
+    'the colour sheet': {
+      changes: {},
+      open: async (page: Page) => {
+        await topScreen(page).locator('.korvane-palette').tap();
+      },
+      modal: 'ion-modal.color-sheet',
+      screen: /korvane-page/,
+    },
+    'the stop-time sheet': {
+      changes: { stopMode: 1 },
+      open: async (page: Page) => {
+        await openSettings(page);
+        await row(page).tap();
+      },
+      modal: 'ion-modal.stop-time-sheet',
+      screen: /settings-page/,
+    },
+  } as const;
+  for (const [name, { changes, open, modal, screen }] of Object.entries(sheets)) {
+    test(`back closes ${name} and keeps the app; the next back is as before`, async ({ page }) => {
+      await storeRecord(page, record(changes));
+      await openApp(page);
+      const app = page.url();
+      await open(page);
+      await expect(page.locator(modal)).toBeVisible();
+      await sheetSettled(page);
+      const url = page.url();
+      await page.goBack();
+      await expect(page.locator(modal)).toHaveCount(0);
+      expect(page.url()).toBe(url);
+      await expect(topScreen(page)).toHaveClass(screen);
+      if (name === 'the stop-time sheet') {
+        // As the close button does: nothing stored, the notice.
+        await expect(notice(page)).toBeVisible();
+        await page.goBack();
+        await expect(topScreen(page)).toHaveClass(/korvane-page/);
+        expect(page.url()).toBe(app);
+      }
+      // Closed by its button, the sheet leaves no step of its own in the history either.
+      await open(page);
+      await expect(page.locator(modal)).toBeVisible();
+      await sheetSettled(page);
+      await page.locator(modal).locator('.sheet-close').tap();
+      await expect(page.locator(modal)).toHaveCount(0);
+      if (name === 'the stop-time sheet') {
+        await page.goBack();
+        await expect(topScreen(page)).toHaveClass(/korvane-page/);
+        expect(page.url()).toBe(app);
+      } else {
+        // On the knock screen back leaves the app, as it did before the sheet opened.
+        await page.goBack();
+        await expect.poll(() => page.url()).toBe('about:blank');
+      }
+    });
+  }
+
+  test('the hardware back button closes the sheet before the screen', async ({ page }) => {
+    // As in the native shell, where Ionic hears the device's back button.
+    await page.addInitScript(() => {
+      (window as unknown as { Ionic: unknown }).Ionic = { config: { hardwareBackButton: true } };
+    });
+    const hardwareBack = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await storeRecord(page, record({ stopMode: 1 }));
+    await openApp(page);
+    await openSettings(page);
+    await openStopTimeSheet(page);
+    await hardwareBack();
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(notice(page)).toBeVisible();
+    await expect(topScreen(page)).toHaveClass(/settings-page/);
+    await screensSettled(page);
+    await hardwareBack();
+    await expect(topScreen(page)).toHaveClass(/korvane-page/);
+  });
+});

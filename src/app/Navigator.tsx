@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { Navigate, Route, useParams } from 'react-router-dom';
 import {
+  dismissNotices,
   NavigatorContext,
   oneAtATime,
   ScreenContext,
@@ -44,6 +45,8 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
   const navigator = useMemo(
     () =>
       createNavigator(pending, (url) => {
+        // A notice would lie over the new screen's controls.
+        dismissNotices();
         rememberOpener();
         // A screen whose code has not run yet is pushed once it has.
         const rid = decodeURIComponent(url.slice(url.lastIndexOf('/') + 1));

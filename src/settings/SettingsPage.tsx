@@ -37,10 +37,18 @@ import {
 import './SettingsPage.css';
 
 interface OpenSheet {
-  Sheet: ComponentType<{ request: StopTimeRequest; onClosed: (r: number | undefined) => void }>;
+  Sheet: ComponentType<{
+    request: StopTimeRequest;
+    onClosed: (r: number | undefined) => void;
+    onGone: () => void;
+  }>;
+  /** Tells one sheet from the next while the one before is still on its way out. */
+  id: number;
   request: StopTimeRequest;
   resolve: (result: number | undefined) => void;
 }
+
+let sheetIds = 0;
 
 const segmentKey = (value: unknown): bigint | null => {
   try {
@@ -164,19 +172,14 @@ function LinkRow({
   );
 }
 
-/** The open stop-time sheet, if any; it answers its request once it has gone. */
-function SheetHost({ sheet, onClosed }: { sheet: OpenSheet | null; onClosed: () => void }) {
-  if (!sheet) return null;
-  const { Sheet, request, resolve } = sheet;
-  return (
-    <Sheet
-      request={request}
-      onClosed={(result) => {
-        onClosed();
-        resolve(result);
-      }}
-    />
-  );
+/**
+ * The stop-time sheets: the open one, and one still on its way out. Each answers its request as
+ * soon as it begins to close, so the row takes the next tap at once.
+ */
+function SheetHost({ sheets, onGone }: { sheets: OpenSheet[]; onGone: (id: number) => void }) {
+  return sheets.map(({ Sheet, id, request, resolve }) => (
+    <Sheet key={id} request={request} onClosed={resolve} onGone={() => onGone(id)} />
+  ));
 }
 
 /** The settings screen. Each visit ends with exactly one SettingsEvent, however it is left. */
@@ -198,7 +201,7 @@ export default function SettingsPage() {
   useRemoval(() => state.removed());
   const sounds = useMemo(() => state.soundList(), [state]);
 
-  const [sheet, setSheet] = useState<OpenSheet | null>(null);
+  const [sheets, setSheets] = useState<OpenSheet[]>([]);
   const display = useMemo<SettingsDisplay>(
     () => ({
       // The sheet and its picker load on first use: most visits never open it.
@@ -206,12 +209,15 @@ export default function SettingsPage() {
         import('./screen/StopTimeSheet').then(
           ({ StopTimeSheet }) =>
             new Promise<number | undefined>((resolve) =>
-              setSheet({ Sheet: StopTimeSheet, request, resolve }),
+              setSheets((open) => [
+                ...open,
+                { Sheet: StopTimeSheet, id: ++sheetIds, request, resolve },
+              ]),
             ),
         ),
       showNotice: showToast,
     }),
-    [setSheet],
+    [setSheets],
   );
 
   // The framed sound tile is in view when the screen opens: at mount, and again once the page
@@ -382,7 +388,10 @@ export default function SettingsPage() {
             {s.about_us}
           </LinkRow>
         </div>
-        <SheetHost sheet={sheet} onClosed={() => setSheet(null)} />
+        <SheetHost
+          sheets={sheets}
+          onGone={(id) => setSheets((open) => open.filter((sheet) => sheet.id !== id))}
+        />
       </IonContent>
     </IonPage>
   );

@@ -2,6 +2,8 @@
 // overlay wrappers live in @ionic/react's start-up module and would load the toast and modal
 // code at start-up. Not in the index, so that only the screens that show one load them.
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { noticeShown } from './notices';
+import './overlays.css';
 
 /** Where Ionic's own controllers put overlays. */
 const overlayParent = (): HTMLElement => document.querySelector('ion-app') ?? document.body;
@@ -11,9 +13,10 @@ interface DismissDetail {
 }
 
 /**
- * Puts an overlay element into the page (not yet presented). `onDismissed` runs once it has been
- * dismissed, with the role it was dismissed with, unless it was released before. The result
- * releases it: an owner that goes away takes it out of the page, open or not.
+ * Puts an overlay element into the page (not yet presented). From the start of its dismissal it
+ * lets taps through to what it uncovers. `onDismissed` runs once it has been dismissed, with the role it was dismissed with,
+ * unless it was released before. The result releases it: an owner that goes away takes it out
+ * of the page, open or not (one already leaving finishes its way out).
  *
  * Ionic puts an element-made overlay back where it stood at the very end of its dismissal, just
  * after the did-dismiss event (also when it was taken out meanwhile), so it is taken out again
@@ -24,8 +27,18 @@ export function attachOverlay(
   didDismiss: 'ionModalDidDismiss' | 'ionToastDidDismiss',
   onDismissed: (role: string | undefined) => void,
 ): () => void {
+  let leaving = false;
   let dismissed = false;
   let released = false;
+  // From the start of its dismissal it takes no taps: they reach what it uncovers.
+  overlay.addEventListener(
+    didDismiss === 'ionModalDidDismiss' ? 'ionModalWillDismiss' : 'ionToastWillDismiss',
+    () => {
+      leaving = true;
+      overlay.classList.add('overlay-leaving');
+    },
+    { once: true },
+  );
   overlay.addEventListener(
     didDismiss,
     (event) => {
@@ -38,7 +51,8 @@ export function attachOverlay(
   overlayParent().append(overlay);
   return () => {
     released = true;
-    if (!dismissed) overlay.remove();
+    // One on its way out finishes leaving, and is taken out then.
+    if (!dismissed && !leaving) overlay.remove();
   };
 }
 
@@ -50,6 +64,7 @@ export function showToast(message: string, durationMs: number): void {
   toast.message = message;
   toast.duration = durationMs;
   toast.position = 'bottom';
-  attachOverlay(toast, 'ionToastDidDismiss', () => {});
+  const forget = noticeShown(() => void toast.dismiss());
+  attachOverlay(toast, 'ionToastDidDismiss', forget);
   void toast.present();
 }

@@ -1,6 +1,7 @@
 // Not in the index: the modal's code loads with the sheets that use it.
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { dismissNotices } from './notices';
 import { attachOverlay } from './overlays';
 
 /**
@@ -21,8 +22,61 @@ export interface ElementModalOptions extends SheetProps {
   label: string;
   /** The class of the page element that the contents are drawn into. */
   pageClass: string;
+  /** As soon as the sheet begins to close, however it is closed, with the role. */
+  onLeaving?: (role: string | undefined) => void;
   /** After the sheet has gone, however it was closed, with the role it was dismissed with. */
   onDismissed: (role: string | undefined) => void;
+}
+
+/** The role of a sheet closed by the system's back action (browser back, a back gesture). */
+export const BACK_ROLE = 'back';
+
+const ENTRY = 'korvaneSheet';
+let entries = 0;
+/** Settles once the history has taken out the entry of the last sheet that closed. */
+let entryTakenOut: Promise<void> = Promise.resolve();
+
+/**
+ * While a sheet is open, back closes it: it has an entry of its own in the history, at the same
+ * address (the router sees no change of place when it comes or goes), and leaving that entry
+ * closes the sheet. Closed another way, the sheet takes its entry out again, so that the next
+ * back does what it did before the sheet opened. (Android's back button is Ionic's: it closes the
+ * top overlay before the router hears of it, and the sheet then takes its entry out likewise.)
+ * The result does the same for an owner that goes away.
+ */
+function backClosesSheet(el: HTMLIonModalElement): () => void {
+  const id = ++entries;
+  let state: 'waiting' | 'entered' | 'done' = 'waiting';
+  const onPop = () => {
+    if (state !== 'entered' || history.state?.[ENTRY] === id) return;
+    state = 'done';
+    removeEventListener('popstate', onPop);
+    void el.dismiss(undefined, BACK_ROLE);
+  };
+  const takeOut = () => {
+    const current = state;
+    state = 'done';
+    removeEventListener('popstate', onPop);
+    if (current !== 'entered' || history.state?.[ENTRY] !== id) return;
+    entryTakenOut = new Promise((resolve) =>
+      addEventListener('popstate', () => resolve(), { once: true }),
+    );
+    history.back();
+  };
+  el.addEventListener(
+    'ionModalWillPresent',
+    // After the entry of a sheet before it has gone, or going back would take this one's.
+    () =>
+      void entryTakenOut.then(() => {
+        if (state !== 'waiting') return;
+        state = 'entered';
+        history.pushState({ ...history.state, [ENTRY]: id }, '');
+        addEventListener('popstate', onPop);
+      }),
+    { once: true },
+  );
+  el.addEventListener('ionModalWillDismiss', takeOut, { once: true });
+  return takeOut;
 }
 
 export interface ElementModal {
@@ -48,7 +102,9 @@ export function useElementModal(options: ElementModalOptions): ElementModal | nu
   });
   const [made, setMade] = useState<{ el: HTMLIonModalElement; modal: ElementModal } | null>(null);
   useLayoutEffect(() => {
-    const { className, label, pageClass, onDismissed: _, ...sheet } = latest.current;
+    const { className, label, pageClass, onDismissed: _, onLeaving: __, ...sheet } = latest.current;
+    // A notice showing now would lie over the sheet's controls.
+    dismissNotices();
     defineModal();
     const el = document.createElement('ion-modal');
     el.className = className;
@@ -57,9 +113,22 @@ export function useElementModal(options: ElementModalOptions): ElementModal | nu
     Object.assign(el, { handle: false, ...sheet });
     const page = el.appendChild(document.createElement('div'));
     page.className = pageClass;
-    const release = attachOverlay(el, 'ionModalDidDismiss', (role) =>
+    el.addEventListener(
+      'ionModalWillDismiss',
+      (event) =>
+        latest.current.onLeaving?.(
+          (event as CustomEvent<{ role?: string } | undefined>).detail?.role,
+        ),
+      { once: true },
+    );
+    const forgetEntry = backClosesSheet(el);
+    const detach = attachOverlay(el, 'ionModalDidDismiss', (role) =>
       latest.current.onDismissed(role),
     );
+    const release = () => {
+      forgetEntry();
+      detach();
+    };
     // React draws the contents into the page before the modal is presented, so that the
     // entrance moves them; the page is made outside React, so it comes to React as state.
     // eslint-disable-next-line react-hooks/set-state-in-effect

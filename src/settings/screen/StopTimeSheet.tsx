@@ -13,15 +13,20 @@ const MINUTES = Array.from({ length: 60 }, (_, i) => i);
 
 interface StopTimeSheetProps {
   request: StopTimeRequest;
-  /** After the sheet has gone: the saved result, or undefined for any other way of closing. */
+  /**
+   * As soon as the sheet begins to close: the saved result, or undefined for any other way of
+   * closing (the close button, a drag down, the backdrop, back).
+   */
   onClosed: (result: number | undefined) => void;
+  /** After the sheet has gone. */
+  onGone: () => void;
 }
 
 /**
  * The stop-time sheet: two wheels (hour, minute) and a save button, in an Ionic sheet modal
  * made from its element. Loaded on first use.
  */
-export function StopTimeSheet({ request, onClosed }: StopTimeSheetProps) {
+export function StopTimeSheet({ request, onClosed, onGone }: StopTimeSheetProps) {
   const hourColumn = useRef<HTMLIonPickerColumnElement>(null);
   const minuteColumn = useRef<HTMLIonPickerColumnElement>(null);
   const [hour, setHour] = useState(request.initialHour);
@@ -33,7 +38,8 @@ export function StopTimeSheet({ request, onClosed }: StopTimeSheetProps) {
     pageClass: 'ion-page',
     breakpoints: [0, 1],
     initialBreakpoint: 1,
-    onDismissed: () => onClosed(result.current),
+    onLeaving: () => onClosed(result.current),
+    onDismissed: onGone,
   });
 
   if (!sheet) return null;
