@@ -26,13 +26,15 @@ const animationStarts = (page: Page) =>
 const counterTexts = (page: Page) => knockScreen(page).locator('.korvane-counter-text');
 
 test('taps on the block count and restart the floating text @dev', async ({ page }) => {
-  await stretchFloatingText(page, 3000);
+  // Long enough to be read on any machine; its end is then brought about, not waited for.
+  await stretchFloatingText(page, 600_000);
   await storeRecord(page, manual({ manualShowCountTitle: true }));
   await openApp(page);
   await expect(counterTexts(page)).toHaveText(['0']);
   await expect(floatingText(page)).toHaveText('功德+1');
-  // Let the first floating text finish: nothing of it is left to see.
-  await expect(floatingText(page)).toHaveCount(0, { timeout: 6000 });
+  // The first floating text plays to its end: nothing of it is left to see.
+  await floatingText(page).evaluate((el) => el.getAnimations().forEach((a) => a.finish()));
+  await expect(floatingText(page)).toHaveCount(0);
   for (let i = 0; i < 10; i++) await block(page).tap();
   await expect(counterTexts(page)).toHaveText(['10']);
   // One floating text at a time, freshly started by the last tap.
@@ -291,6 +293,8 @@ test('a 1 MB title: the knock screen lays out a short prefix and the record keep
   page,
 }) => {
   const title = '功德+1 '.repeat(2 ** 18).slice(0, 2 ** 20);
+  // The knock's text stays until it has been read, however slow the machine.
+  await stretchFloatingText(page, 600_000);
   await storeRecord(page, manual({ title, manualShowCountTitle: true }));
   await openApp(page);
   await block(page).tap();
