@@ -1,11 +1,11 @@
 // What every engine flow shares: a session per test on a page with the probe, waiting for states,
 // seeding and reading the stored record, and the check that nothing went wrong in the page.
 import { afterEach, beforeAll, afterAll, expect, inject } from 'vitest';
-import { DEFAULT_TEXT, STORED_KEY } from '../app';
+import { DEFAULT_TEXT, manual, record, STORED_KEY } from '../app';
 import { closeEngines, openSession, SOUND_OUTPUT, type Session } from './engine';
 import { BLANK_PATH, serveApp, type AppServer } from './server';
 
-export { DEFAULT_TEXT };
+export { DEFAULT_TEXT, manual, record };
 
 interface Start {
   at: number;
@@ -22,13 +22,6 @@ export interface Probe {
 export const engine = inject('engine');
 /** Whether sounds can be checked in this engine here. */
 export const sound = SOUND_OUTPUT[engine];
-
-/** The default record with some members replaced by raw JSON values. */
-export const record = (members: Record<string, string> = {}) =>
-  Object.entries(members).reduce(
-    (text, [k, v]) => text.replace(new RegExp(`"${k}":("[^"]*"|[^,}]*)`), `"${k}":${v}`),
-    DEFAULT_TEXT,
-  );
 
 /** Polls `read` until `done` holds for its value, and returns that value. */
 export async function until<T>(

@@ -6,6 +6,7 @@ import {
   KNOCK,
   sound,
   probe,
+  manual,
   record,
   stored,
   text,
@@ -21,7 +22,7 @@ describe('start-up', () => {
     ['no stored record', undefined, [], 'rgb(0, 0, 0)', '功德+1'],
     [
       'a stored record',
-      record({ mode: '1', manualShowCountTitle: 'true', colorHex: '"#1a2b3c"', title: '"靜心+1"' }),
+      manual({ manualShowCountTitle: true, colorHex: '#1a2b3c', title: '靜心+1' }),
       ['0'],
       'rgb(26, 43, 60)',
       '靜心+1',
@@ -44,7 +45,7 @@ describe('start-up', () => {
 
 describe('knocks', () => {
   it('each tap counts and starts a sound; the first one starts the audio', async () => {
-    await app.open(record({ mode: '1', manualShowCountTitle: 'true' }));
+    await app.open(manual({ manualShowCountTitle: true }));
     const { s } = app;
     expect((await probe(s)).starts).toEqual([]);
     await s.click(BLOCK);
@@ -81,7 +82,7 @@ describe('knocks', () => {
   });
 
   it('automatic play at 0.1 s for 5 s sounds every knock it counts', async () => {
-    await app.open(record({ internal: '0.1', manualShowCountTitle: 'true' }));
+    await app.open(record({ internal: 0.1, manualShowCountTitle: true }));
     const { s } = app;
     // A gesture lets audio start; from then on each knock sounds.
     await s.click(BLOCK);
@@ -114,7 +115,7 @@ describe('knocks', () => {
   });
 
   it('automatic play stops at its count and stays stopped', async () => {
-    await app.open(record({ stopMode: '2', count: '12', internal: '0.1' }));
+    await app.open(record({ stopMode: 2, count: 12, internal: 0.1 }));
     const { s } = app;
     await s.click(BLOCK);
     await untilText(s, COUNTER, ['12 / 12']);

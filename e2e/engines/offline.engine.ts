@@ -1,10 +1,10 @@
 import { expect, it } from 'vitest';
-import { BLOCK, COUNTER, record, until, untilText, engineSession } from './flows';
+import { BLOCK, COUNTER, manual, until, untilText, engineSession } from './flows';
 
 const app = engineSession();
 
 it('once loaded, the app starts again with no network, and knocks', async () => {
-  await app.open(record({ mode: '1', manualShowCountTitle: 'true' }));
+  await app.open(manual({ manualShowCountTitle: true }));
   const { s, server } = app;
   await until(
     'the service worker to control the page',

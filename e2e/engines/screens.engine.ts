@@ -7,7 +7,7 @@ import {
   clickText,
   gone,
   probe,
-  record,
+  manual,
   settled,
   shown,
   stored,
@@ -46,7 +46,7 @@ const blockColour = (s: Session) =>
 
 describe('settings', () => {
   it('a switch changed there is applied on return and survives a reload', async () => {
-    await app.open(record({ mode: '1' }));
+    await app.open(manual());
     const { s } = app;
     expect(await text(s, COUNTER)).toEqual([]);
     await openSettings(s);
@@ -68,7 +68,7 @@ describe('settings', () => {
   });
 
   it('the editor takes a preset, and done stores it as the title', async () => {
-    await app.open(record({ mode: '1' }));
+    await app.open(manual());
     const { s } = app;
     await openSettings(s);
     await openRow(s, '.settings-title-row', '.edit-page');
@@ -125,7 +125,7 @@ const sheetAtRest = (s: Session) => {
 };
 
 it('the colour sheet opens, a colour tints the block and is kept', async () => {
-  await app.open(record({ mode: '1' }));
+  await app.open(manual());
   const { s } = app;
   expect(await blockColour(s)).toBe('rgb(0, 0, 0)');
   await s.click(`${KNOCK} .korvane-palette`);
@@ -150,7 +150,7 @@ it('the colour sheet opens, a colour tints the block and is kept', async () => {
 });
 
 it('About and a document open; a mail link in it reaches the launcher', async () => {
-  await app.open(record({ mode: '1' }));
+  await app.open(manual());
   const { s } = app;
   await openSettings(s);
   await openRow(s, '.settings-about', '.about-page');
