@@ -82,7 +82,7 @@ export function ensureEngines(names) {
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
     for (const args of [
       ['update', '-qq'],
-      ['install', '-y', '-qq', '--no-install-recommends', ...packages],
+      ['install', '-y', '-qq', ...packages],
     ]) {
       if (spawnSync('apt-get', args, { stdio: 'inherit', env }).status !== 0) break;
     }

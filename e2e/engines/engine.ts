@@ -78,6 +78,8 @@ async function webkit(): Promise<Session> {
         'webkitgtk:browserOptions': { binary, args: ['--automation'] },
       } as WebdriverIO.Capabilities,
     });
+    // MiniBrowser's window keeps its title bar and a minimum width: the page gets about 447×762,
+    // a large phone's screen.
     await browser.setWindowSize(VIEWPORT.width, VIEWPORT.height);
     const inFrame = async <R>(frame: string, run: () => Promise<R>): Promise<R> => {
       await browser.switchToFrame(await browser.$(frame).getElement());

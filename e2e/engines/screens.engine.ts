@@ -58,6 +58,12 @@ describe('settings', () => {
     );
     await s.click(`${SETTINGS} .settings-done`);
     await gone(s, '.settings-page');
+    // The focus goes back to the gear that opened the screen.
+    await until(
+      'the focus on the gear',
+      () => s.evaluate(() => document.activeElement?.closest('.korvane-settings') !== null),
+      (on) => on === true,
+    );
     await untilText(s, COUNTER, ['0']);
     await s.click(BLOCK);
     await untilText(s, COUNTER, ['1']);
@@ -78,12 +84,17 @@ describe('settings', () => {
       () => s.evaluate((sel) => document.querySelector<HTMLInputElement>(sel)?.value, field),
       (v) => v === '功德+1',
     );
+    const focused = () =>
+      s.evaluate((sel) => document.activeElement === document.querySelector(sel), field);
+    // It opens focused, for the keyboard, and a preset keeps the focus there.
+    await until('the field to take the focus', focused, Boolean);
     await clickText(s, '.edit-presets', '煩惱-1');
     await until(
       'the preset in the field',
       () => s.evaluate((sel) => document.querySelector<HTMLInputElement>(sel)?.value, field),
       (v) => v === '煩惱-1',
     );
+    expect(await focused()).toBe(true);
     await s.click('.edit-page .edit-done');
     await gone(s, '.edit-page');
     await until(
