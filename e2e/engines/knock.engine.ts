@@ -117,7 +117,7 @@ describe('knocks', () => {
   it('automatic play stops at its count and stays stopped', async () => {
     await app.open(record({ stopMode: 2, count: 12, internal: 0.1 }));
     const { s } = app;
-    await s.click(BLOCK);
+    // No tap: one after the stop would be a knock of its own.
     await untilText(s, COUNTER, ['12 / 12']);
     const at = (await probe(s)).starts.length;
     // Long enough for several more knocks, were any coming.
