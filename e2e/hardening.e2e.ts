@@ -258,27 +258,28 @@ test('automatic play at the shortest interval: 2,000 knocks exactly, flat DOM', 
 });
 
 test('a page stalled for 30 s knocks once when it runs again, not in a burst', async ({ page }) => {
-  await page.clock.install();
+  // The page's time moves only when told, from before it starts: a busy machine adds no knocks.
+  await page.clock.install({ time: 1_700_000_000_000 });
+  await page.clock.pauseAt(1_700_000_001_000);
   await page.addInitScript(
     ([key, text]) => localStorage.setItem(key!, text!),
     [STORED_KEY, record({ stopMode: 2, count: 1000 })],
   );
   await page.goto('/');
   const progress = knockScreen(page).locator('.korvane-counter-text');
+  const count = async () => Number((await progress.textContent())!.split(' / ')[0]);
+  await expect(progress).toHaveText('0 / 1000');
   await page.clock.runFor(3_700);
   await expect(progress).toHaveText('3 / 1000');
   // Timers fire at most once across the jump, as in a page that was hidden and throttled.
   await page.clock.fastForward(30_000);
   await page.clock.runFor(100);
-  const after = Number((await progress.textContent())!.split(' / ')[0]);
+  const after = await count();
   expect(after).toBeGreaterThanOrEqual(3);
   expect(after).toBeLessThanOrEqual(5);
-  // And then it goes on knocking. (The clock also runs on by itself, so a busy machine may add a
-  // knock of its own: more than one is no burst.)
+  // And then it goes on knocking.
   await page.clock.runFor(1_200);
-  await expect
-    .poll(async () => Number((await progress.textContent())!.split(' / ')[0]))
-    .toBeGreaterThan(after);
+  await expect.poll(count).toBeGreaterThan(after);
 });
 
 test('20 settings changes in a second, then a reload: the stored record is the last one shown', async ({
