@@ -5,7 +5,7 @@ import { SharedSettings } from '../settings/SharedSettings';
 import type { Navigator } from './navigator';
 
 /** Records every push; resolves with `result`, or rejects with `failWith` when it is set. */
-export class FakeNavigator implements Navigator {
+class FakeNavigator implements Navigator {
   readonly pushes: { name: string; argument: unknown }[] = [];
   result: unknown = undefined;
   failWith: Error | null = null;
