@@ -155,7 +155,7 @@ export default defineConfig({
         moduleSideEffects: ionicSideEffectFree,
         // Ionic's React wrappers made without a pure mark (ion-nav's among them) would be kept,
         // with their elements, though nothing draws them.
-        manualPureFunctions: ['createForwardRef', 'createReactComponent'],
+        manualPureFunctions: ['createForwardRef', 'createReactComponent', 'ionWrapper'],
       },
     },
   },

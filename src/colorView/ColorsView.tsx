@@ -10,12 +10,17 @@ import {
 import { HexColor } from '../color';
 import { scriptOf } from '../generated/l10n';
 import { Text, useLocale, usePlatform, useScreenState } from '../ui';
+import {
+  IonLabel,
+  IonSegment,
+  IonSegmentButton,
+  IonSegmentContent,
+  IonSegmentView,
+  IonSpinner,
+} from '../ui/ionic';
 import { ColorsViewState, type ColorsViewArgs } from './ColorsViewState';
 import type { TraditionalColor, TraditionalColorSection } from './TraditionalColor';
-import { defineIonicElements } from './ionic';
 import './ColorsView.css';
-
-defineIonicElements();
 
 /**
  * The traditional colour picker: one tab per catalogue section, each a grid of named colours.
@@ -39,7 +44,7 @@ export function ColorsView({ currentHex, onChoose }: ColorsViewArgs) {
   if (view.status === 'loading') {
     return (
       <div className="colors-view colors-centre">
-        <ion-spinner name="circular" class="colors-progress" />
+        <IonSpinner name="circular" className="colors-progress" />
       </div>
     );
   }
@@ -103,28 +108,28 @@ function ColorTabs({
   if (sections.length === 0) return <div className="colors-view" />;
   return (
     <div className="colors-view">
-      <ion-segment
+      <IonSegment
         ref={segment}
         scrollable
         value={tab}
-        class="colors-tabs"
+        className="colors-tabs"
         // A swipe also reports the tab already shown; only a change matters.
-        onionChange={(e) => {
+        onIonChange={(e) => {
           const next = Number(e.detail.value);
           if (Number.isInteger(next) && next !== tab) setTab(next);
         }}
       >
         {sections.map((section, i) => (
-          <ion-segment-button key={i} value={i} contentId={`${prefix}-${i}`}>
-            <ion-label>
+          <IonSegmentButton key={i} value={i} contentId={`${prefix}-${i}`}>
+            <IonLabel>
               <Text>{section.title}</Text>
-            </ion-label>
-          </ion-segment-button>
+            </IonLabel>
+          </IonSegmentButton>
         ))}
-      </ion-segment>
-      <ion-segment-view ref={pages} class="colors-pages">
+      </IonSegment>
+      <IonSegmentView ref={pages} className="colors-pages">
         {sections.map((section, i) => (
-          <ion-segment-content key={i} id={`${prefix}-${i}`}>
+          <IonSegmentContent key={i} id={`${prefix}-${i}`}>
             {(allPages || i === first) && (
               <ColorGrid
                 colors={section.colors}
@@ -133,9 +138,9 @@ function ColorTabs({
                 onChoose={choose}
               />
             )}
-          </ion-segment-content>
+          </IonSegmentContent>
         ))}
-      </ion-segment-view>
+      </IonSegmentView>
     </div>
   );
 }

@@ -20,7 +20,7 @@ import {
   type ScreenProps,
 } from '../ui';
 import { _EditPageState, type ToolbarConfig } from './EditPageState';
-import { IonInput } from './ionInput';
+import { IonInput } from '../ui/ionic';
 import './EditPage.css';
 
 /** Edits the knock title; closes with the field's text on done, with no result on back. */

@@ -1,14 +1,11 @@
 import { useEffect } from 'react';
 import { createPortal } from 'react-dom';
 import { ColorsView } from '../colorView/ColorsView';
-import { defineIonicElements } from '../colorView/ionic';
 import type { ColorsViewArgs } from '../colorView/ColorsViewState';
 import { SheetHeader } from '../ui/SheetHeader';
 import { bottomSheetEnter, bottomSheetLeave, followSheetDrag } from '../ui/sheetDrag';
 import { useElementModal } from '../ui/useElementModal';
 import './ColorSheet.css';
-
-defineIonicElements();
 
 /** Header 40 + body 250: the sheet's full and largest height. */
 export const SHEET_HEIGHT = 290;

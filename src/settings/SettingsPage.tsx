@@ -3,7 +3,6 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonLabel,
   IonPage,
   IonTitle,
   IonToolbar,
@@ -22,7 +21,7 @@ import {
   useStaged,
 } from '../ui';
 import { CountField } from './screen/CountField';
-import { IonRange, IonSegment, IonSegmentButton, IonToggle } from './screen/ionControls';
+import { IonLabel, IonRange, IonSegment, IonSegmentButton, IonToggle } from '../ui/ionic';
 import { showToast } from '../ui/overlays';
 import {
   INTERVAL_MAX,

@@ -4,7 +4,7 @@ import { createPortal } from 'react-dom';
 import { Text } from '../../ui';
 import { SheetHeader } from '../../ui/SheetHeader';
 import { useElementModal } from '../../ui/useElementModal';
-import { IonPicker, IonPickerColumn, IonPickerColumnOption } from './pickerControls';
+import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '../../ui/ionic';
 import type { StopTimeRequest } from '../SettingsPageState';
 import './StopTimeSheet.css';
 
