@@ -142,6 +142,12 @@ test('the sheet follows a drag between closed and its full height and rests wher
 }) => {
   await openApp(page);
   await openSheet(page);
+  // Once it has come up, the shade over the knock screen stays.
+  await restingTop(page);
+  const shade = await sheet(page).evaluate((modal) =>
+    Number(getComputedStyle(modal.shadowRoot!.querySelector('ion-backdrop')!).opacity),
+  );
+  expect(shade).toBeGreaterThan(0.1);
   // Pulled up, it stays at its full 290, also while the finger is still down.
   await drag(page, { x: 100, y: 525 }, 200, 100, async () => {
     expect(await sheetTop(page)).toBe(510);

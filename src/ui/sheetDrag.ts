@@ -23,7 +23,8 @@ export function bottomSheetEnter(baseEl: HTMLElement): Animation {
     .addElement(root.querySelector('ion-backdrop')!)
     .fromTo('opacity', 0.01, 'var(--backdrop-opacity)')
     .beforeStyles({ 'pointer-events': 'none' })
-    .afterClearStyles(['pointer-events']);
+    // One call: a later afterStyles replaces what afterClearStyles asked for.
+    .afterStyles({ opacity: 'var(--backdrop-opacity)', 'pointer-events': '' });
   // Held by the wrapper's own style once it has run, where the drag moves it (Ionic's styles
   // start a plain modal lower and faint).
   const wrapper = createAnimation()
