@@ -20,10 +20,12 @@ import {
   whenIdle,
   type ScreenProps,
 } from '../ui';
+import { keepForwardClosed, noteShownEntry } from './historyTraversal';
 import { createNavigator, PendingScreens } from './navigatorCore';
 import { routeTable, screenPrefetches } from './routes';
 
 const pending = new PendingScreens();
+keepForwardClosed();
 
 /**
  * Ionic's router, as a stable handle. The router object changes with every navigation; the
@@ -51,8 +53,12 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
         // A screen whose code has not run yet is pushed once it has.
         const rid = decodeURIComponent(url.slice(url.lastIndexOf('/') + 1));
         const ready = pending.route(rid)?.definition.prepare?.();
-        if (ready) void ready.then(() => router().push(url, 'forward', 'push'));
-        else router().push(url, 'forward', 'push');
+        const push = () => {
+          router().push(url, 'forward', 'push');
+          noteShownEntry();
+        };
+        if (ready) void ready.then(push);
+        else push();
       }),
     [router],
   );
@@ -188,6 +194,7 @@ function usePrefetchWhenIdle() {
 
 /** The stack of screens. Covered screens stay mounted, with their timers running. */
 export function ScreenStack() {
+  useEffect(noteShownEntry, []);
   const outlet = useNoTapsWhileMoving();
   useFocusReturns(outlet);
   usePrefetchWhenIdle();

@@ -1,0 +1,210 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  DEFAULT_TEXT,
+  knockScreen,
+  openApp,
+  openSettings,
+  screensSettled,
+  storeRecord,
+  topScreen,
+} from './app';
+
+/** The screen each address shows. */
+const SCREENS: [RegExp, string][] = [
+  [/^\/$/, 'korvane-page'],
+  [/^\/settings\/\d+$/, 'settings-page'],
+  [/^\/about-us\/\d+$/, 'about-page'],
+];
+
+/** The address, and the classes of each screen of the stack that is not hidden. */
+const shown = (page: Page) =>
+  page.evaluate(() => ({
+    path: location.pathname,
+    pages: [
+      ...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)'),
+    ].map((p) => p.className),
+  }));
+
+/** Waits until exactly one screen shows, the one of the address; returns its class. */
+async function expectScreenOfAddress(page: Page): Promise<string> {
+  let screen = '';
+  await expect
+    .poll(async () => {
+      const { path, pages } = await shown(page);
+      screen = SCREENS.find(([re]) => re.test(path))?.[1] ?? `no screen for ${path}`;
+      return pages.length === 1 && pages[0]!.split(' ').includes(screen)
+        ? 'matches'
+        : { path, pages };
+    })
+    .toBe('matches');
+  await screensSettled(page);
+  return screen;
+}
+
+/** From the screen shown, every control on the way works: back to the knock screen and round again. */
+async function expectControlsWork(page: Page, screen: string): Promise<void> {
+  if (screen === 'about-page') {
+    await topScreen(page).getByRole('button', { name: '返回', exact: true }).tap();
+    await expect(topScreen(page)).toHaveClass(/settings-page/);
+    screen = await expectScreenOfAddress(page);
+  }
+  if (screen === 'settings-page') {
+    await topScreen(page).getByRole('button', { name: '完成' }).tap();
+    await expect(topScreen(page)).toHaveClass(/korvane-page/);
+    expect(await expectScreenOfAddress(page)).toBe('korvane-page');
+  }
+  await openSettings(page);
+  expect(await expectScreenOfAddress(page)).toBe('settings-page');
+  await topScreen(page).locator('.settings-about').tap();
+  await expect(topScreen(page)).toHaveClass(/about-page/);
+  expect(await expectScreenOfAddress(page)).toBe('about-page');
+  await topScreen(page).getByRole('button', { name: '返回', exact: true }).tap();
+  await expect(topScreen(page)).toHaveClass(/settings-page/);
+  await topScreen(page).getByRole('button', { name: '完成' }).tap();
+  await expect(topScreen(page)).toHaveClass(/korvane-page/);
+  expect(await expectScreenOfAddress(page)).toBe('korvane-page');
+  await expect(knockScreen(page)).toBeVisible();
+}
+
+type Step = 'back' | 'forward';
+/**
+ * How long to wait after a step: until the screens are still, until they have begun to move
+ * (the next step comes inside the slide), or not at all.
+ */
+type Pause = 'settled' | 'moving' | 'none';
+
+/**
+ * Sends the steps in the page, each after the pause of the one before: a step after 'moving' is
+ * sent as soon as the slide has begun, so it lands inside it however busy the machine.
+ */
+const go = (page: Page, steps: [Step, Pause][]) =>
+  page.evaluate(async (steps) => {
+    const moving = () =>
+      new Promise<void>((resolve) => {
+        const check = () => {
+          if (!document.body.classList.contains('korvane-navigating')) return false;
+          observer.disconnect();
+          resolve();
+          return true;
+        };
+        const observer = new MutationObserver(check);
+        if (!check()) observer.observe(document.body, { attributes: true });
+      });
+    for (const [step, pause] of steps) {
+      history[step]();
+      if (pause === 'moving') await moving();
+    }
+  }, steps);
+
+/** Counts the page's history traversals, seen before the app's own listeners. */
+const countTraversals = (page: Page) =>
+  page.addInitScript(() => {
+    Object.assign(window, { traversals: 0 });
+    const count = () =>
+      Object.assign(window, {
+        traversals: (window as unknown as { traversals: number }).traversals + 1,
+      });
+    window.addEventListener('popstate', count, { capture: true });
+  });
+const traversals = (page: Page) =>
+  page.evaluate(() => (window as unknown as { traversals: number }).traversals);
+
+async function run(page: Page, sequence: [Step, Pause][]): Promise<void> {
+  let batch: [Step, Pause][] = [];
+  for (const entry of sequence) {
+    batch.push(entry);
+    if (entry[1] !== 'settled') continue;
+    const before = await traversals(page);
+    await go(page, batch);
+    batch = [];
+    await expect.poll(() => traversals(page)).toBeGreaterThan(before);
+    await expectScreenOfAddress(page);
+  }
+  if (batch.length) await go(page, batch);
+}
+
+// Forward after a back does nothing: the screen that closed gave its result, and is not reopened.
+const CASES: { name: string; sequence: [Step, Pause][]; ends: string }[] = [
+  {
+    name: 'back, forward',
+    sequence: [
+      ['back', 'settled'],
+      ['forward', 'settled'],
+    ],
+    ends: 'settings-page',
+  },
+  {
+    name: 'back, forward inside the slide',
+    sequence: [
+      ['back', 'moving'],
+      ['forward', 'settled'],
+    ],
+    ends: 'settings-page',
+  },
+  {
+    name: 'back and forward in one go',
+    sequence: [
+      ['back', 'none'],
+      ['forward', 'none'],
+    ],
+    ends: 'settings-page',
+  },
+  {
+    name: 'back, back, forward, forward',
+    sequence: [
+      ['back', 'settled'],
+      ['back', 'settled'],
+      ['forward', 'settled'],
+      ['forward', 'settled'],
+    ],
+    ends: 'korvane-page',
+  },
+  {
+    name: 'back, back inside the slide, forward, forward',
+    sequence: [
+      ['back', 'moving'],
+      ['back', 'settled'],
+      ['forward', 'none'],
+      ['forward', 'settled'],
+    ],
+    ends: 'korvane-page',
+  },
+  {
+    name: 'back, forward, back, forward',
+    sequence: [
+      ['back', 'settled'],
+      ['forward', 'settled'],
+      ['back', 'settled'],
+      ['forward', 'settled'],
+    ],
+    ends: 'korvane-page',
+  },
+  {
+    name: 'back twice and forward twice in one go',
+    sequence: [
+      ['back', 'none'],
+      ['back', 'none'],
+      ['forward', 'none'],
+      ['forward', 'none'],
+    ],
+    ends: 'korvane-page',
+  },
+];
+
+test.describe('after settings and About, back and forward end on the screen of the address', () => {
+  for (const { name, sequence, ends } of CASES) {
+    test(`${name}${name === 'back, forward' ? ' @dev' : ''}`, async ({ page }) => {
+      await storeRecord(page, DEFAULT_TEXT);
+      await countTraversals(page);
+      await openApp(page);
+      await openSettings(page);
+      await topScreen(page).locator('.settings-about').tap();
+      await expect(topScreen(page)).toHaveClass(/about-page/);
+      await screensSettled(page);
+      await run(page, sequence);
+      const screen = await expectScreenOfAddress(page);
+      expect(screen).toBe(ends);
+      await expectControlsWork(page, screen);
+    });
+  }
+});
