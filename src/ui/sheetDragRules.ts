@@ -4,7 +4,7 @@
  * does); only a sheet that comes to rest at `CLOSE_FRACTION` of the screen's height or less
  * closes.
  */
-export const CLOSE_FRACTION = 0.005;
+const CLOSE_FRACTION = 0.005;
 
 /** How far a flick carries the sheet on: its speed at release (px/ms) times this. */
 export const FLICK_MS = 200;

@@ -29,7 +29,7 @@ export interface ElementModalOptions extends SheetProps {
 }
 
 /** The role of a sheet closed by the system's back action (browser back, a back gesture). */
-export const BACK_ROLE = 'back';
+const BACK_ROLE = 'back';
 
 const ENTRY = 'korvaneSheet';
 let entries = 0;

@@ -48,7 +48,7 @@ export function isFrameAddress(url: string): boolean {
 }
 
 /** What the app sends a document it has just loaded: the port its reports go over. */
-export const PORT_MESSAGE = { type: 'korvane-port' } as const;
+const PORT_MESSAGE = { type: 'korvane-port' } as const;
 
 /**
  * Opens the report channel to the document that has just loaded in `frame`: a port that only the
