@@ -54,8 +54,10 @@ const stateZone = {
     ...UI_PACKAGES,
     'src/**/*.tsx',
     'src/app/**',
-    // The React hooks of the shared UI module; its navigator interface is plain TS.
-    'src/ui/!(navigator).ts',
+    // The React hooks of the shared UI module and of navigation; the navigator interface
+    // (navigation/navigator.ts) is plain TS.
+    'src/ui/**',
+    'src/navigation/!(navigator).ts',
   ],
   message: stateMessage,
 };

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import type { Platform } from '../platform';
 import { MessagesContext, PlatformContext } from '../ui';
 import type { Localization } from './localization';
-import { NavigatorProvider, ScreenStack } from './Navigator';
+import { NavigatorProvider, ScreenStack } from '../navigation/NavigatorProvider';
 
 /** The application's title: the same in every locale. */
 const APP_TITLE = 'Korvane';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createNavigator, PendingScreens } from './navigatorCore';
+import { createNavigator, PendingScreens } from '../navigation/screenStack';
 import { generateRoute, routeTable, routeUrl } from './routes';
 
 vi.mock('../home/KorvanePage', () => ({ KorvanePage: () => null }));

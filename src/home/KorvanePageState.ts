@@ -1,4 +1,4 @@
-import type { Navigator } from '../ui/navigator';
+import type { Navigator } from '../navigation/navigator';
 import { Color, HexColor } from '../color';
 import { S } from '../generated/l10n';
 import type { AudioPlayer, AudioService } from '../platform/audio';

@@ -3,7 +3,7 @@ import { S } from '../generated/l10n';
 import type { AudioPlayer, AudioService } from '../platform/audio';
 import type { Clock } from '../platform/clock';
 import type { ShareService } from '../platform/share';
-import type { Navigator } from '../ui/navigator';
+import type { Navigator } from '../navigation/navigator';
 import { ScreenStore } from '../lib/store';
 import { eventBus, type EventBus, SettingsEvent } from './eventBus';
 import { Rater } from './Rater';

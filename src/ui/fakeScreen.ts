@@ -2,7 +2,7 @@ import { fakePlatform } from '../platform/fake';
 import { EventBus } from '../settings/eventBus';
 import type { SettingsObject } from '../settings/SettingsObject';
 import { SharedSettings } from '../settings/SharedSettings';
-import type { Navigator } from './navigator';
+import type { Navigator } from '../navigation/navigator';
 
 /** Records every push; resolves with `result`, or rejects with `failWith` when it is set. */
 class FakeNavigator implements Navigator {

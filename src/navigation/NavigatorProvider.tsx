@@ -21,8 +21,8 @@ import {
   type ScreenProps,
 } from '../ui';
 import { keepForwardClosed, noteShownEntry } from './historyTraversal';
-import { createNavigator, PendingScreens } from './navigatorCore';
-import { routeTable, screenPrefetches } from './routes';
+import { createNavigator, PendingScreens } from './screenStack';
+import { routeTable, screenPrefetches } from '../app/routes';
 
 const pending = new PendingScreens();
 keepForwardClosed();

@@ -1,5 +1,5 @@
-import type { Navigator } from '../ui';
-import { generateRoute, routeUrl, type PageRoute } from './routes';
+import type { Navigator } from './navigator';
+import { generateRoute, routeUrl, type PageRoute } from '../app/routes';
 
 interface Pending {
   route: PageRoute;
