@@ -82,11 +82,11 @@ async function webkit(): Promise<Session> {
     // a large phone's screen.
     await browser.setWindowSize(VIEWPORT.width, VIEWPORT.height);
     const inFrame = async <R>(frame: string, run: () => Promise<R>): Promise<R> => {
-      await browser.switchToFrame(await browser.$(frame).getElement());
+      await browser.switchFrame(browser.$(frame));
       try {
         return await run();
       } finally {
-        await browser.switchToParentFrame();
+        await browser.switchFrame(null);
       }
     };
     return {
