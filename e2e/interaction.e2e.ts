@@ -392,3 +392,68 @@ test.describe('sheets and notices', () => {
     await expect(topScreen(page)).toHaveClass(/korvane-page/);
   });
 });
+
+test.describe('colour cells', () => {
+  const colours = (page: Page) => page.locator('ion-modal.color-sheet');
+  const tabs = (page: Page) => colours(page).locator('ion-segment-button');
+
+  async function openColours(page: Page) {
+    await openApp(page);
+    await topScreen(page).locator('.korvane-palette').tap();
+    await expect(colours(page).locator('.colors-cell').first()).toBeVisible();
+    // Until the sheet rests, a tap may meet its entrance.
+    await page.waitForFunction(() =>
+      document
+        .querySelector('ion-modal.color-sheet')!
+        .shadowRoot!.querySelector('.modal-wrapper')!
+        .getAnimations({ subtree: true })
+        .every((a) => a.playState !== 'running'),
+    );
+  }
+
+  /** Notes what each finger that comes down touches: a cell by its name, the grid, or else. */
+  const watchTouches = (page: Page) =>
+    page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { touched: string[] }).touched = seen;
+      document.addEventListener(
+        'pointerdown',
+        (e) => {
+          const el = e.target as Element;
+          const cell = el.closest('.colors-pages .colors-cell');
+          seen.push(
+            cell ? `cell ${cell.textContent}` : el.closest('.colors-pages') ? 'grid' : el.tagName,
+          );
+        },
+        true,
+      );
+    });
+  const lastTouched = (page: Page) =>
+    page.evaluate(() => (window as unknown as { touched: string[] }).touched.at(-1) ?? '');
+
+  /** A point in the middle of the grid's first row of cells. */
+  const cellPoint = (page: Page) =>
+    colours(page)
+      .locator('.colors-pages')
+      .evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return { x: r.left + r.width / 2, y: r.top + 8 + (r.width - 48) / 10 };
+      });
+
+  test('a cell takes a tap during the scroll that a tab tap started', async ({ page }) => {
+    await openColours(page);
+    const point = await cellPoint(page);
+    await watchTouches(page);
+    // The farthest tab scrolls the pages longest.
+    await tabs(page).last().tap();
+    await page.touchscreen.tap(point.x, point.y);
+    // The finger met the moving pages (a cell, or the gap between two), not what lies under them.
+    const hit = await lastTouched(page);
+    expect(hit, 'what the finger touched').toMatch(/^(cell .+|grid)$/);
+    if (hit.startsWith('cell ')) {
+      await expect(colours(page).locator('.colors-cell[aria-pressed="true"]')).toHaveText(
+        hit.slice(5),
+      );
+    }
+  });
+});

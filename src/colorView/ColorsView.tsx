@@ -6,6 +6,8 @@ import {
   useRef,
   useState,
   type CSSProperties,
+  type MouseEvent,
+  type PointerEvent,
 } from 'react';
 import { HexColor } from '../color';
 import { scriptOf } from '../generated/l10n';
@@ -72,7 +74,7 @@ function ColorTabs({
 }) {
   const prefix = `colours${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const [tab, setTab] = useState(() => Math.min(state.initialIndex, sections.length - 1));
-  const choose = (color: TraditionalColor) => state.choose(color);
+  const taps = useCellTaps(sections, (color) => state.choose(color));
   const segment = useRef<HTMLIonSegmentElement>(null);
   const pages = useRef<HTMLIonSegmentViewElement>(null);
   const [first] = useState(tab);
@@ -132,10 +134,11 @@ function ColorTabs({
           <IonSegmentContent key={i} id={`${prefix}-${i}`}>
             {(allPages || i === first) && (
               <ColorGrid
+                section={i}
                 colors={section.colors}
                 currentHex={currentHex}
                 initialScroll={state.initialScroll(section.title)}
-                onChoose={choose}
+                taps={taps}
               />
             )}
           </IonSegmentContent>
@@ -146,15 +149,17 @@ function ColorTabs({
 }
 
 function ColorGrid({
+  section,
   colors,
   currentHex,
   initialScroll,
-  onChoose,
+  taps,
 }: {
+  section: number;
   colors: readonly TraditionalColor[];
   currentHex: string;
   initialScroll: number;
-  onChoose: (color: TraditionalColor) => void;
+  taps: CellTaps;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   // Only the grid's first position is set: scrollTop before layout is clamped to 0, so wait
@@ -176,12 +181,61 @@ function ColorGrid({
   return (
     // Marked as a content scroll host so that a sheet around it lets it scroll, instead of
     // taking every vertical drag as a move of the sheet.
-    <div ref={ref} className="colors-grid ion-content-scroll-host">
+    <div ref={ref} className="colors-grid ion-content-scroll-host" data-section={section} {...taps}>
       {colors.map((color, j) => (
-        <ColorCell key={j} color={color} marked={color.hex === currentHex} onChoose={onChoose} />
+        <ColorCell key={j} index={j} color={color} marked={color.hex === currentHex} />
       ))}
     </div>
   );
+}
+
+/** The cell an event happened in, by its section and place. */
+const cellAt = (target: EventTarget): [number, number] | null => {
+  const cell = target instanceof Element ? target.closest<HTMLElement>('.colors-cell') : null;
+  const grid = cell?.closest<HTMLElement>('[data-section]');
+  if (cell?.dataset.index === undefined || grid?.dataset.section === undefined) return null;
+  return [Number(grid.dataset.section), Number(cell.dataset.index)];
+};
+
+type CellTaps = ReturnType<typeof useCellTaps>;
+
+/**
+ * A finger that comes down on a cell and comes up near where it came down chooses that cell,
+ * also while the pages move under it (after a tab tap they scroll for up to a second): the
+ * browser's click would then land on another cell, or on none. Other clicks (keys, assistive
+ * technology) choose the cell they are on.
+ */
+function useCellTaps(
+  sections: readonly TraditionalColorSection[],
+  onChoose: (color: TraditionalColor) => void,
+) {
+  const colorAt = (cell: [number, number] | null) =>
+    cell === null ? undefined : sections[cell[0]]?.colors[cell[1]];
+  const down = useRef<{ pointer: number; x: number; y: number; color: TraditionalColor } | null>(
+    null,
+  );
+  const tappedAt = useRef(-Infinity);
+  return {
+    onPointerDown: (e: PointerEvent) => {
+      const color = colorAt(cellAt(e.target));
+      down.current = color ? { pointer: e.pointerId, x: e.clientX, y: e.clientY, color } : null;
+    },
+    onPointerUp: (e: PointerEvent) => {
+      const start = down.current;
+      down.current = null;
+      if (!start || start.pointer !== e.pointerId) return;
+      if (Math.hypot(e.clientX - start.x, e.clientY - start.y) > 10) return;
+      tappedAt.current = performance.now();
+      onChoose(start.color);
+    },
+    onPointerCancel: () => (down.current = null),
+    onClick: (e: MouseEvent) => {
+      // The click that follows a finger's tap was taken at its lifting.
+      if (performance.now() - tappedAt.current < 1000) return;
+      const color = colorAt(cellAt(e.target));
+      if (color) onChoose(color);
+    },
+  };
 }
 
 /** The cell's fill, or null for a hex text that cannot be read. */
@@ -195,13 +249,13 @@ function fill(hex: string): string | null {
 
 const ColorCell = memo(
   function ColorCell({
+    index,
     color,
     marked,
-    onChoose,
   }: {
+    index: number;
     color: TraditionalColor;
     marked: boolean;
-    onChoose: (color: TraditionalColor) => void;
   }) {
     const background = fill(color.hex);
     const classes = ['colors-cell'];
@@ -217,13 +271,17 @@ const ColorCell = memo(
         style={style}
         aria-pressed={marked}
         title={background === null ? color.hex : undefined}
-        onClick={() => onChoose(color)}
+        data-index={index}
       >
         <span className="colors-name">{color.name}</span>
       </button>
     );
   },
   // Each load makes new colour objects with the same texts; the cell only needs redrawing when
-  // what it shows changes. The handler is the picker's own and the same for the view's life.
-  (a, b) => a.marked === b.marked && a.color.hex === b.color.hex && a.color.name === b.color.name,
+  // what it shows changes; its taps are the grid's.
+  (a, b) =>
+    a.index === b.index &&
+    a.marked === b.marked &&
+    a.color.hex === b.color.hex &&
+    a.color.name === b.color.name,
 );
