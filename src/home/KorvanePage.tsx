@@ -26,6 +26,7 @@ import {
   usePlatform,
   useScreenState,
   useSettings,
+  viewChangedByTap,
 } from '../ui';
 import { ColorSheetHost } from './ColorSheetHost';
 import { CountAnnouncer } from './CountAnnouncer';
@@ -56,6 +57,7 @@ export function KorvanePage() {
   useEffect(() => keepAwakeWhilePlaying(state, platform.wakeLock), [state, platform]);
   const view = state.getSnapshot();
   useEscapeLeavesFullScreen(state, view.isFullScreen);
+  useShieldOnViewChange(view.isFullScreen);
   useSettings();
   const labels = useLabels();
   const rows = state.counterRows();
@@ -206,6 +208,16 @@ const FullScreenButton = memo(function FullScreenButton({
     </IonFab>
   );
 });
+
+/** Entering or leaving full screen moves the controls under the finger that asked for it. */
+function useShieldOnViewChange(isFullScreen: boolean) {
+  const was = useRef(isFullScreen);
+  useLayoutEffect(() => {
+    if (was.current === isFullScreen) return;
+    was.current = isFullScreen;
+    viewChangedByTap();
+  }, [isFullScreen]);
+}
 
 /**
  * Escape leaves full screen, as a tap on the body does. (A browser in full screen takes the key

@@ -16,7 +16,10 @@ import {
   oneAtATime,
   ScreenContext,
   useNavigator,
+  shieldTapPlace,
+  tapBehindChange,
   useRemoval,
+  watchTaps,
   whenIdle,
   type ScreenProps,
 } from '../ui';
@@ -26,6 +29,7 @@ import { routeTable, screenPrefetches } from '../app/routes';
 
 const pending = new PendingScreens();
 keepForwardClosed();
+watchTaps();
 
 /**
  * Ionic's router, as a stable handle. The router object changes with every navigation; the
@@ -104,6 +108,7 @@ function PushedScreen() {
 /**
  * While a screen slides in or out, taps go nowhere: the second tap of a double tap would
  * otherwise land on the screen being revealed (its done button sits where the closing one was).
+ * Once they stop, the place of the tap that moved them is shielded a moment longer.
  */
 function useNoTapsWhileMoving() {
   const outlet = useRef<HTMLIonRouterOutletElement>(null);
@@ -111,21 +116,29 @@ function useNoTapsWhileMoving() {
     const el = outlet.current;
     if (!el) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    // The tap that set the screens moving: its place stays shielded a moment after they stop.
+    let cause: DOMRect | null = null;
     const still = () => {
       clearTimeout(timer);
       document.body.classList.remove('korvane-navigating');
     };
+    const arrived = () => {
+      still();
+      shieldTapPlace(cause);
+      cause = null;
+    };
     const moving = () => {
+      cause ??= tapBehindChange();
       document.body.classList.add('korvane-navigating');
       clearTimeout(timer);
       // A transition that fails never reports its end: taps come back after a second anyway.
       timer = setTimeout(still, 1000);
     };
     el.addEventListener('ionNavWillChange', moving);
-    el.addEventListener('ionNavDidChange', still);
+    el.addEventListener('ionNavDidChange', arrived);
     return () => {
       el.removeEventListener('ionNavWillChange', moving);
-      el.removeEventListener('ionNavDidChange', still);
+      el.removeEventListener('ionNavDidChange', arrived);
       still();
     };
   }, []);

@@ -16,4 +16,5 @@ export { oneAtATime, type Navigator, type ScreenProps } from '../navigation/navi
 export { useScreenState, useStore } from './stores';
 export { PlatformContext, usePlatform } from './services';
 export { useSettings } from './settings';
+export { shieldTapPlace, tapBehindChange, viewChangedByTap, watchTaps } from './tapShield';
 export { Text } from './Text';
