@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { defineConfig, type Plugin, type Rollup } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { frameGuardHash } from './tools/cspHash.ts';
@@ -51,37 +51,50 @@ const stylesAfterPlaceholder = (): Plugin => ({
   },
 });
 
-// What each lazily loaded module needs beyond start-up (its chunks and styles), by chunk name, in
-// a meta element of the page: ui/later.ts fetches and compiles them ahead without running them.
-const laterChunks = (): Plugin => ({
-  name: 'korvane-later-chunks',
+// Start-up runs its steps' chunks one by one (main.tsx imports them in turn): the page asks for
+// every one of them at once, to be fetched and compiled while the first runs. And what each lazily
+// loaded module needs beyond start-up (its chunks and styles), by chunk name, goes in a meta
+// element of the page: ui/later.ts fetches and compiles them ahead without running them.
+const startupChunks = (): Plugin => ({
+  name: 'korvane-startup-chunks',
   apply: 'build',
   transformIndexHtml: {
     order: 'post',
     handler(html, { bundle, chunk: entry }) {
       if (!bundle || !entry) return html;
-      const closure = (file: string, into = new Set<string>()): Set<string> => {
+      const chunkOf = (file: string) => {
         const chunk = bundle[file];
-        if (chunk?.type !== 'chunk' || into.has(file)) return into;
+        return chunk?.type === 'chunk' ? chunk : undefined;
+      };
+      const closure = (file: string, into = new Set<string>()): Set<string> => {
+        const chunk = chunkOf(file);
+        if (!chunk || into.has(file)) return into;
         into.add(file);
         for (const next of chunk.imports) closure(next, into);
         return into;
       };
-      const atStart = closure(entry.fileName);
+      const linked = closure(entry.fileName);
+      const atStart = new Set(linked);
+      for (const step of entry.dynamicImports) closure(step, atStart);
       const later: Record<string, string[]> = {};
-      for (const file of entry.dynamicImports) {
-        const chunk = bundle[file] as Rollup.OutputChunk | undefined;
-        if (chunk?.type !== 'chunk') continue;
-        const files = [...closure(file)].filter((f) => !atStart.has(f));
-        const styles = files.flatMap((f) => [
-          ...((bundle[f] as Rollup.OutputChunk).viteMetadata?.importedCss ?? []),
-        ]);
-        later[chunk.name] = [...files, ...styles];
+      for (const file of atStart) {
+        for (const lazy of chunkOf(file)!.dynamicImports) {
+          const chunk = chunkOf(lazy);
+          if (!chunk || atStart.has(lazy)) continue;
+          const files = [...closure(lazy)].filter((f) => !atStart.has(f));
+          const styles = files.flatMap((f) => [...(chunkOf(f)?.viteMetadata?.importedCss ?? [])]);
+          later[chunk.name] = [...files, ...styles];
+        }
       }
+      const base = BASE;
+      const preloads = [...atStart]
+        .filter((f) => !linked.has(f))
+        .map((f) => `  <link rel="modulepreload" crossorigin href="${base}${f}">\n`)
+        .join('');
       const content = JSON.stringify(later).replace(/&/g, '&amp;').replace(/"/g, '&quot;');
       return html.replace(
         '</head>',
-        `  <meta name="korvane-later" content="${content}" />\n  </head>`,
+        `${preloads}  <meta name="korvane-later" content="${content}" />\n  </head>`,
       );
     },
   },
@@ -125,7 +138,7 @@ export default defineConfig({
     devInlineScripts(),
     frameGuardAllowed(),
     stylesAfterPlaceholder(),
-    laterChunks(),
+    startupChunks(),
     offline(),
   ],
   base: BASE,

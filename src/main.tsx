@@ -1,12 +1,3 @@
-import { setupIonicReact } from '@ionic/react';
-import { startTransition, StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { Localization } from './app/localization';
-import { MyApp } from './app/MyApp';
-import { createPlatform, registerServiceWorker, reloadOnStaleBuild } from './platform/impl';
-import { SharedSettings } from './settings/SharedSettings';
-import { Rater } from './settings/Rater';
-
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -14,40 +5,40 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import './theme/variables.css';
 
-/** Start-up: the stored settings are in memory before the first screen is built. */
+/**
+ * Gives the browser the thread back for a moment (input, a frame), then goes on in a new task:
+ * `scheduler.yield` where there is one, else a message to itself, which waits for no timer.
+ */
+function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/**
+ * Start-up, a step a task: the code of React, React DOM, Ionic, the devices and the app runs in
+ * turn, with the thread given back between them, so that no step holds a phone's thread for
+ * long. (The page has every chunk preloaded and compiled; only running them waits.)
+ */
 async function main(): Promise<void> {
-  setupIonicReact({ mode: 'md' });
-  const platform = createPlatform();
-  Rater.connect(platform.review);
-  // Every run starts on the knock screen; screen arguments do not survive a reload.
-  if (location.pathname !== import.meta.env.BASE_URL) {
-    history.replaceState(null, '', import.meta.env.BASE_URL);
-  }
-  const settings = SharedSettings.getInstance();
-  settings.connect(platform.preferences);
-  reloadOnStaleBuild(() => settings.whenSaved());
-  try {
-    await settings.load();
-  } catch (error) {
-    // Defaults stay in place and the stored text is kept until the next change is saved.
-    console.warn('stored settings could not be read; using the defaults', error);
-  }
-  // No screen is built before the messages of the device's locale are loaded.
-  const localization = new Localization(platform.locales);
-  await localization.load();
-  registerServiceWorker();
-  const root = document.getElementById('root');
-  if (!root) throw new Error('no #root element');
-  const app = createRoot(root);
-  // Drawn as a transition: React builds the first screen in slices, so start-up leaves room for
-  // input and frames (the page shows its title bar meanwhile).
-  startTransition(() =>
-    app.render(
-      <StrictMode>
-        <MyApp platform={platform} localization={localization} />
-      </StrictMode>,
-    ),
-  );
+  await import('react');
+  await nextTask();
+  await import('react-dom/client');
+  await nextTask();
+  await import('./app/ionicStart');
+  await nextTask();
+  const devices = await import('./platform/impl');
+  await nextTask();
+  const { start } = await import('./app/start');
+  await nextTask();
+  await start(devices, nextTask);
 }
 
 void main();
