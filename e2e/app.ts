@@ -86,8 +86,11 @@ export const PAYLOADS = [
  * Waits until no screen is sliding in or out (call it once the slide has begun). Taps go nowhere
  * meanwhile; Playwright sees that for the app's own elements, but not for elements in a frame.
  */
-export const screensSettled = (page: Page) =>
-  expect(page.locator('body.korvane-navigating')).toHaveCount(0);
+export const screensSettled = async (page: Page) => {
+  await expect(page.locator('body.korvane-navigating')).toHaveCount(0);
+  // And the moment after, when the place of the tap that moved them still takes no taps.
+  await expect(page.locator('.korvane-tap-shield')).toHaveCount(0);
+};
 
 /** The knock screen's floating text while it plays; between runs it is hidden, and not found. */
 export const floatingText = (page: Page) =>
