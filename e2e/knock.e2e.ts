@@ -11,6 +11,7 @@ import {
   manual,
   PAYLOADS,
   record,
+  screensSettled,
   watchCounter,
 } from './app';
 
@@ -67,6 +68,8 @@ test('a tap beside the block toggles full screen; a tap on the block never does'
   expect(await page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
   await block(page).tap();
   await expect(header).toHaveCount(0);
+  // A second tap on the same place right after the change would be the rest of a double tap.
+  await screensSettled(page);
   await page.touchscreen.tap(40, 600);
   await expect(header).toBeVisible();
   await expect(fab).toBeVisible();

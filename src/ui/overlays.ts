@@ -64,7 +64,12 @@ export function showToast(message: string, durationMs: number): void {
   toast.message = message;
   toast.duration = durationMs;
   toast.position = 'bottom';
-  const forget = noticeShown(() => void toast.dismiss());
+  // Taken away for a sheet or a screen: it lets taps through at once, also while it is still
+  // coming in (its dismissal waits for that).
+  const forget = noticeShown(() => {
+    toast.classList.add('overlay-leaving');
+    void toast.dismiss();
+  });
   attachOverlay(toast, 'ionToastDidDismiss', forget);
   void toast.present();
 }
