@@ -1,4 +1,4 @@
-import type { ShareService } from './platform/share';
+import type { ShareResult, ShareService } from './platform/share';
 
 /** Fixed facts about the app, the same in every locale. */
 export const appInfo = {
@@ -14,13 +14,14 @@ export const appInfo = {
 export const storeListingUrl = `https://play.google.com/store/apps/details?id=${appInfo.storeId}`;
 
 /**
- * Offers the store listing address to the share sheet, with the app's name as subject. Not
- * waited for; a cancelled or failed share is ignored.
+ * Offers the store listing address to the share sheet, with the app's name as subject. Never
+ * rejects: a share that fails, at once or later, counts as offered.
  */
-export function shareApp(share: ShareService, appName: string): void {
+export function shareApp(share: ShareService, appName: string): Promise<ShareResult> {
   try {
-    share.share({ text: storeListingUrl, title: appName }).catch(() => {});
+    return share.share({ text: storeListingUrl, title: appName }).catch(() => 'offered' as const);
   } catch {
     // A share facility that throws at once is as absent as a missing one.
+    return Promise.resolve('offered');
   }
 }

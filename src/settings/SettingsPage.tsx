@@ -222,7 +222,10 @@ export default function SettingsPage() {
             ))}
           </div>
 
-          <LinkRow className="settings-link settings-share" onTap={() => state.shareApp()}>
+          <LinkRow
+            className="settings-link settings-share"
+            onTap={() => void state.shareApp(display, labels.linkCopied)}
+          >
             {s.share_to_friend}
           </LinkRow>
           <LinkRow className="settings-link settings-rate" onTap={() => state.rate()}>

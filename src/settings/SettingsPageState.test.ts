@@ -49,6 +49,16 @@ function savedSheet(
   return { display, notices, requests };
 }
 
+/** A display that only records its notices, with their durations. */
+function noticeBar() {
+  const notices: [string, number][] = [];
+  const display: SettingsDisplay = {
+    showStopTimeSheet: () => Promise.reject(new Error('no sheet here')),
+    showNotice: (text, ms) => notices.push([text, ms]),
+  };
+  return { display, notices };
+}
+
 beforeAll(async () => {
   await S.load({ languageCode: 'zh', countryCode: 'TW' });
 });
@@ -494,7 +504,7 @@ describe('title and the other rows', () => {
 
   it('rows 14 and 16–18 share and push with the catalogue texts', () => {
     const { state, navigator, share } = screen();
-    state.shareApp();
+    void state.shareApp(noticeBar().display, '已複製連結');
     state.openPrivacyPolicy();
     state.openTerms();
     state.openAbout();
@@ -509,6 +519,19 @@ describe('title and the other rows', () => {
       { name: './web', argument: { title: '使用者協定', url: './assets/term.html' } },
       { name: './aboutUs', argument: undefined },
     ]);
+  });
+
+  it.each([
+    ['offered', []],
+    ['copied', [['已複製連結', 2000]]],
+    ['refused', [['https://play.google.com/store/apps/details?id=com.orbelin.korvane', 2000]]],
+  ] as const)('a share that ends %s shows the notices %j', async (result, shown) => {
+    const { state, share } = screen();
+    share.result = result;
+    const { display, notices } = noticeBar();
+    await state.shareApp(display, '已複製連結');
+    expect(notices).toEqual(shown);
+    expect(share.shares).toHaveLength(1);
   });
 
   it('the show-count switch is stored at once', async () => {

@@ -1,4 +1,4 @@
-import { shareApp } from '../appInfo';
+import { shareApp, storeListingUrl } from '../appInfo';
 import { S } from '../generated/l10n';
 import type { AudioPlayer, AudioService } from '../platform/audio';
 import type { Clock } from '../platform/clock';
@@ -406,8 +406,14 @@ export class SettingsPageState extends ScreenStore<SettingsSnapshot> {
     this.changed();
   }
 
-  shareApp(): void {
-    shareApp(this.deps.share, S.current.appName);
+  /**
+   * Row 14: offers the store listing. Where there was no share sheet, the notice tells that the
+   * address was copied (`copiedNotice`), or shows the address itself when the clipboard refused it.
+   */
+  async shareApp(display: SettingsDisplay, copiedNotice: string): Promise<void> {
+    const result = await shareApp(this.deps.share, S.current.appName);
+    if (result === 'copied') display.showNotice(copiedNotice, NOTICE_MS);
+    else if (result === 'refused') display.showNotice(storeListingUrl, NOTICE_MS);
   }
 
   rate(): void {

@@ -60,7 +60,7 @@ export function attachOverlay(
 export function showToast(message: string, durationMs: number): void {
   defineToast();
   const toast = document.createElement('ion-toast');
-  // `message` may be set as markup by Ionic: only catalogue texts come here.
+  // `message` may be set as markup by Ionic: only the app's own fixed texts come here.
   toast.message = message;
   toast.duration = durationMs;
   toast.position = 'bottom';

@@ -1,12 +1,14 @@
 import type { UrlLauncher } from '../launcher';
 import type { ReviewService } from '../review';
-import type { ShareService } from '../share';
+import type { ShareResult, ShareService } from '../share';
 
-/** Records what was shared. */
+/** Records what was shared; every share ends as `result` says. */
 export class FakeShare implements ShareService {
   readonly shares: { text: string; title: string }[] = [];
-  async share(options: { text: string; title: string }): Promise<void> {
+  constructor(public result: ShareResult = 'offered') {}
+  async share(options: { text: string; title: string }): Promise<ShareResult> {
     this.shares.push(options);
+    return this.result;
   }
 }
 

@@ -9,9 +9,9 @@ import type { ShareService } from '../share';
 const native = (): boolean => Capacitor.isNativePlatform();
 
 /**
- * The native share sheet in the shell; the Web Share API where the browser has one. The
- * browser's share must start inside the tap that asked for it (user activation), so nothing is
- * awaited before it.
+ * The native share sheet in the shell; the Web Share API where the browser has one; else the
+ * clipboard. The browser's share and clipboard want the tap that asked for them (user
+ * activation), so nothing is awaited before either.
  */
 export function createShare(): ShareService {
   return {
@@ -19,11 +19,22 @@ export function createShare(): ShareService {
       try {
         if (native()) {
           await Share.share({ text, title });
-        } else if (typeof navigator.share === 'function') {
+          return 'offered';
+        }
+        if (typeof navigator.share === 'function') {
           await navigator.share({ text, title });
+          return 'offered';
         }
       } catch {
-        // Cancelled by the user, refused, or not offered: nothing to tell.
+        // Cancelled by the user, refused, or not offered: the sheet had its turn.
+        return 'offered';
+      }
+      try {
+        await navigator.clipboard.writeText(text);
+        return 'copied';
+      } catch {
+        // No clipboard (an insecure page), or writing to it was refused.
+        return 'refused';
       }
     },
   };
