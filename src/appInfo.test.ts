@@ -34,4 +34,16 @@ describe('shareApp', () => {
       process.off('unhandledRejection', onUnhandled);
     }
   });
+
+  it.each([
+    ['rejects', () => Promise.reject(new Error('AbortError'))],
+    [
+      'throws at once',
+      () => {
+        throw new Error('no share');
+      },
+    ],
+  ])('a share that %s counts as offered: no notice follows', async (_, share) => {
+    await expect(shareApp({ share }, 'Korvane')).resolves.toBe('offered');
+  });
 });
