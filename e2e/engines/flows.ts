@@ -87,8 +87,14 @@ export const untilText = (s: Session, selector: string, expected: string[]) =>
     (t) => JSON.stringify(t) === JSON.stringify(expected),
   );
 
-/** No screen is sliding in or out. */
-export const settled = (s: Session) => gone(s, 'body.korvane-navigating');
+/**
+ * No screen is sliding in or out, and the place of the tap that moved them takes taps again
+ * (for a moment after a slide, a tap there is taken as the rest of a double tap).
+ */
+export async function settled(s: Session): Promise<void> {
+  await gone(s, 'body.korvane-navigating');
+  await gone(s, '.korvane-tap-shield');
+}
 
 /** Clicks the innermost element under `scope` whose text is exactly `label`. */
 export async function clickText(s: Session, scope: string, label: string): Promise<void> {

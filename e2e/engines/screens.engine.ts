@@ -97,6 +97,7 @@ describe('settings', () => {
     expect(await focused()).toBe(true);
     await s.click('.edit-page .edit-done');
     await gone(s, '.edit-page');
+    await settled(s);
     await until(
       'the title to be stored',
       () => stored(s),
