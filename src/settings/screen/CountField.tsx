@@ -32,21 +32,24 @@ export function CountField({
   };
   return (
     <form className="settings-count" onSubmit={submit} noValidate>
-      <input
-        ref={input}
-        className="settings-count-input"
-        type="text"
-        inputMode="numeric"
-        enterKeyHint="done"
-        autoComplete="off"
-        aria-label={placeholder}
-        aria-invalid={hint !== null}
-        aria-describedby={hint === null ? undefined : hintId}
-        placeholder={placeholder}
-        value={text}
-        onChange={(e) => onType(e.target.value)}
-        onBlur={() => onLeave(current())}
-      />
+      {/* The label takes the taps just around the field, a little taller than it. */}
+      <label className="settings-count-box">
+        <input
+          ref={input}
+          className="settings-count-input"
+          type="text"
+          inputMode="numeric"
+          enterKeyHint="done"
+          autoComplete="off"
+          aria-label={placeholder}
+          aria-invalid={hint !== null}
+          aria-describedby={hint === null ? undefined : hintId}
+          placeholder={placeholder}
+          value={text}
+          onChange={(e) => onType(e.target.value)}
+          onBlur={() => onLeave(current())}
+        />
+      </label>
       {hint !== null && (
         <div id={hintId} className="settings-count-hint" role="alert">
           {hint}
