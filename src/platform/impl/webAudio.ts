@@ -151,7 +151,11 @@ export function createWebAudio(assets: AssetReader, options: WebAudioOptions = {
       let disposed = false;
 
       const start = (c: AudioContextLike, buffer: AudioBuffer, at: number | undefined) => {
-        const current = c.currentTime;
+        const source = c.createBufferSource();
+        const gain = c.createGain();
+        source.buffer = buffer;
+        source.connect(gain);
+        gain.connect(c.destination);
         let when = 0;
         if (at !== undefined && Number.isFinite(at)) {
           const perfNow = now();
@@ -161,12 +165,10 @@ export function createWebAudio(assets: AssetReader, options: WebAudioOptions = {
             when = mapped.time;
           }
         }
+        // Read last, just before the start: a context that has only just begun to render moves
+        // its clock on while this task runs, and a time behind it would be heard late.
+        const current = c.currentTime;
         if (when <= current) when = 0;
-        const source = c.createBufferSource();
-        const gain = c.createGain();
-        source.buffer = buffer;
-        source.connect(gain);
-        gain.connect(c.destination);
         const sound = ringing.track(source, gain, when || current, buffer.duration);
         if (when) source.start(when);
         else source.start();
