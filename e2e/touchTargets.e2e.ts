@@ -62,6 +62,15 @@ const SCREENS: Record<string, Screen> = {
     root: ['.korvane-page'],
     expected: ['.korvane-palette', '.korvane-settings', '.korvane-reset', '.korvane-fullscreen'],
   },
+  'knock screen with two counters': {
+    // Two reset buttons, one above the other, closer than 48 px: they split the space.
+    record: record({ manualShowCountTitle: true, stopMode: 2, internal: 600 }),
+    open: async (page) => {
+      await expect(page.locator('.korvane-reset')).toHaveCount(2);
+    },
+    root: ['.korvane-page'],
+    expected: ['.korvane-reset-counter'],
+  },
   'settings, count stop': {
     record: record({ stopMode: 2 }),
     open: openSettings,
