@@ -35,7 +35,7 @@ export function attachOverlay(
     didDismiss === 'ionModalDidDismiss' ? 'ionModalWillDismiss' : 'ionToastWillDismiss',
     () => {
       leaving = true;
-      overlay.classList.add('overlay-leaving');
+      letTapsThrough(overlay);
     },
     { once: true },
   );
@@ -56,6 +56,15 @@ export function attachOverlay(
   };
 }
 
+/**
+ * An overlay on its way out takes no taps. Inert, since its shadow parts set their own pointer
+ * events (a notice's wrapper takes taps whatever its host says); the class covers the rest.
+ */
+function letTapsThrough(overlay: HTMLElement): void {
+  overlay.inert = true;
+  overlay.classList.add('overlay-leaving');
+}
+
 /** A notice bar at the bottom that goes by itself after `durationMs`. */
 export function showToast(message: string, durationMs: number): void {
   defineToast();
@@ -67,7 +76,7 @@ export function showToast(message: string, durationMs: number): void {
   // Taken away for a sheet or a screen: it lets taps through at once, also while it is still
   // coming in (its dismissal waits for that).
   const forget = noticeShown(() => {
-    toast.classList.add('overlay-leaving');
+    letTapsThrough(toast);
     void toast.dismiss();
   });
   attachOverlay(toast, 'ionToastDidDismiss', forget);
