@@ -204,3 +204,17 @@ export async function recordLaunches(page: Page): Promise<void> {
 
 export const launched = (page: Page) =>
   page.evaluate(() => (window as unknown as { launched: string[] }).launched);
+
+/** Waits until nothing in the open sheets moves: until then a sheet slides under the finger. */
+export const sheetSettled = (page: Page) =>
+  page.waitForFunction(() => {
+    const modals = [...document.querySelectorAll('ion-modal')];
+    return (
+      modals.length > 0 &&
+      modals.every((m) =>
+        [m, ...m.querySelectorAll('*'), ...(m.shadowRoot?.querySelectorAll('*') ?? [])].every(
+          (el) => el.getAnimations().every((a) => a.playState !== 'running'),
+        ),
+      )
+    );
+  });

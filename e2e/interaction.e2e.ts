@@ -10,6 +10,7 @@ import {
   type RecordChanges,
   storeRecord,
   topScreen,
+  sheetSettled,
 } from './app';
 
 const settingsRow = (page: Page, name: RegExp) => topScreen(page).getByText(name).first();
@@ -211,20 +212,6 @@ test.describe('sheets and notices', () => {
   const notice = (page: Page) => page.locator('ion-toast');
   const row = (page: Page) => topScreen(page).locator('.settings-stop-time-row');
   const save = (page: Page) => sheet(page).locator('.stop-time-save');
-
-  /** Waits until nothing in the open sheet moves (its entrance is over). */
-  const sheetSettled = (page: Page) =>
-    page.waitForFunction(() => {
-      const modals = [...document.querySelectorAll('ion-modal')];
-      return (
-        modals.length > 0 &&
-        modals.every((m) =>
-          [m, ...m.querySelectorAll('*'), ...(m.shadowRoot?.querySelectorAll('*') ?? [])].every(
-            (el) => el.getAnimations().every((a) => a.playState !== 'running'),
-          ),
-        )
-      );
-    });
 
   /** The centre of `selector` and what a finger there would touch. */
   const hitAtCentre = (page: Page, selector: string) =>

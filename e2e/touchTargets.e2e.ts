@@ -7,6 +7,7 @@ import {
   screensSettled,
   storeRecord,
   topScreen,
+  sheetSettled,
 } from './app';
 
 /** What a finger can tap; anything matching it in a screen or sheet is checked. */
@@ -24,20 +25,6 @@ const TAPPABLE = [
   'ion-input',
   'ion-picker-column',
 ].join(',');
-
-/** Until every animation in the modals has ended, a sheet is still moving under the finger. */
-const sheetSettled = (page: Page) =>
-  page.waitForFunction(() => {
-    const modals = [...document.querySelectorAll('ion-modal')];
-    return (
-      modals.length > 0 &&
-      modals.every((m) =>
-        [m, ...m.querySelectorAll('*'), ...(m.shadowRoot?.querySelectorAll('*') ?? [])].every(
-          (el) => el.getAnimations().every((a) => a.playState !== 'running'),
-        ),
-      )
-    );
-  });
 
 const openRow = async (page: Page, row: RegExp) => {
   await openSettings(page);
