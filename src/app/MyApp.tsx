@@ -4,7 +4,8 @@ import { useEffect } from 'react';
 import type { Platform } from '../platform';
 import { MessagesContext, PlatformContext } from '../ui';
 import type { Localization } from './localization';
-import { NavigatorProvider, ScreenStack } from '../navigation/NavigatorProvider';
+import { NavigatorProvider } from '../navigation/NavigatorProvider';
+import { ScreenStack } from '../navigation/ScreenStack';
 
 /** The application's title: the same in every locale. */
 const APP_TITLE = 'Korvane';

@@ -59,3 +59,6 @@ export function createNavigator(pending: PendingScreens, open: (url: string) => 
     },
   };
 }
+
+/** The app's one table of pushed screens, shared by the navigator and the screen host. */
+export const pendingScreens = new PendingScreens();

@@ -1,0 +1,69 @@
+import { IonRouterOutlet } from '@ionic/react';
+import { Suspense, useEffect, useMemo, type ComponentType } from 'react';
+import { Navigate, Route, useParams } from 'react-router-dom';
+import { ScreenContext, useRemoval, type ScreenProps } from '../ui';
+import { routeTable } from '../app/routes';
+import { useFocusReturns } from './focusReturn';
+import { noteShownEntry } from './historyTraversal';
+import { OwnNavigator } from './NavigatorProvider';
+import { usePrefetchWhenIdle } from './prefetch';
+import { pendingScreens } from './screenStack';
+import { useStableRouter } from './stableRouter';
+import { useNoTapsWhileMoving } from './tapGuard';
+
+/** A pushed screen: built with its argument; its push settles when it closes. */
+function PushedScreen() {
+  const { rid = '' } = useParams();
+  const router = useStableRouter();
+  const route = pendingScreens.route(rid);
+  const handle = useMemo(
+    () => ({
+      pop(result?: unknown) {
+        pendingScreens.settle(rid, result);
+        router().goBack();
+      },
+    }),
+    [rid, router],
+  );
+  useRemoval(() => pendingScreens.remove(rid));
+  // A screen reached from a stale URL has no argument: go home instead.
+  if (!route) return <Navigate to="/" replace />;
+  const Screen = route.definition.screen as ComponentType<ScreenProps>;
+  return (
+    <ScreenContext.Provider value={handle}>
+      <OwnNavigator>
+        <Suspense fallback={null}>
+          <Screen argument={route.argument} />
+        </Suspense>
+      </OwnNavigator>
+    </ScreenContext.Provider>
+  );
+}
+
+/** The stack of screens. Covered screens stay mounted, with their timers running. */
+export function ScreenStack() {
+  useEffect(noteShownEntry, []);
+  const outlet = useNoTapsWhileMoving();
+  useFocusReturns(outlet);
+  usePrefetchWhenIdle();
+  return (
+    <IonRouterOutlet ref={outlet}>
+      {routeTable.map((r) =>
+        r.name === '/' ? (
+          <Route
+            key={r.name}
+            path="/"
+            element={
+              <OwnNavigator>
+                <r.screen argument={undefined as never} />
+              </OwnNavigator>
+            }
+          />
+        ) : (
+          <Route key={r.name} path={r.path} element={<PushedScreen />} />
+        ),
+      )}
+      <Route path="*" element={<Navigate to="/" replace />} />
+    </IonRouterOutlet>
+  );
+}

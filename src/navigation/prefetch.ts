@@ -1,0 +1,21 @@
+import { useEffect } from 'react';
+import { whenIdle } from '../ui';
+import { screenPrefetches } from '../app/routes';
+
+/** Once the first screen is up, the pushed screens are fetched, one per idle moment. */
+export function usePrefetchWhenIdle() {
+  useEffect(() => {
+    let stopped = false;
+    let cancel = () => {};
+    const next = (i: number) => {
+      const prefetch = screenPrefetches[i];
+      if (stopped || !prefetch) return;
+      cancel = whenIdle(() => void prefetch().then(() => next(i + 1)));
+    };
+    next(0);
+    return () => {
+      stopped = true;
+      cancel();
+    };
+  }, []);
+}
