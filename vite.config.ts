@@ -100,6 +100,30 @@ const startupChunks = (): Plugin => ({
   },
 });
 
+// Ionic's element classes (made by a call to Stencil's proxyCustomElement) and a top-level
+// React.memo in its React package carry no pure mark, so elements nothing draws (the tab bar and
+// its buttons among them) would be kept. The calls only shape a class; defining the element
+// happens in the module's defineCustomElement, which stays wherever it is used.
+const ionicPureMarks = (): Plugin => ({
+  name: 'korvane-ionic-pure-marks',
+  apply: 'build',
+  transform(code, id) {
+    if (/node_modules\/(@ionic\/core|ionicons)\/components\/[^/]+\.js$/.test(id)) {
+      return {
+        code: code.replace(/\b(const \w+=)(\w+\(class extends)/g, '$1/*@__PURE__*/$2'),
+        map: null,
+      };
+    }
+    if (/node_modules\/@ionic\/react\/dist\/index\.js$/.test(id)) {
+      return {
+        code: code.replace(/^(const \w+ = )(React\.memo\()/gm, '$1/*@__PURE__*/ $2'),
+        map: null,
+      };
+    }
+    return null;
+  },
+});
+
 const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 // The offline copy: Workbox precaches every file of the build (the emitted chunks, index.html
@@ -135,6 +159,7 @@ const offline = () =>
 export default defineConfig({
   plugins: [
     react(),
+    ionicPureMarks(),
     devInlineScripts(),
     frameGuardAllowed(),
     stylesAfterPlaceholder(),

@@ -33,7 +33,7 @@ export default {
     const bundle = bundleSize();
     const precache = precacheSize();
     return [
-      ['initial JS (gzip)', `${(bundle.js / 1024).toFixed(1)} KB`, '≤ 180 KB'],
+      ['initial JS (gzip)', `${(bundle.js / 1024).toFixed(1)} KB`, '≤ 169 KB'],
       ['initial CSS (gzip)', `${(bundle.css / 1024).toFixed(1)} KB`, ''],
       [
         'offline precache',
