@@ -14,9 +14,22 @@ describe('shownTitle', () => {
     expect(shownTitle(title)).toBe(shown);
   });
 
-  it('keeps a title of exactly the limit whole', () => {
-    const title = '靜'.repeat(MAX_SHOWN_GRAPHEMES);
+  it.each([
+    ['of exactly the limit', '靜'.repeat(MAX_SHOWN_GRAPHEMES)],
+    // More code units than the limit, but no more graphemes: nothing is cut.
+    ['of the limit in two-unit emoji', '😀'.repeat(MAX_SHOWN_GRAPHEMES)],
+    [
+      'of the limit in flags',
+      '🇹🇼'.repeat(MAX_SHOWN_GRAPHEMES / 2) + 'x'.repeat(MAX_SHOWN_GRAPHEMES / 2),
+    ],
+  ])('keeps a title %s whole', (_, title) => {
     expect(shownTitle(title)).toBe(title);
+  });
+
+  it('cuts a title one grapheme past the limit', () => {
+    expect(shownTitle('😀'.repeat(MAX_SHOWN_GRAPHEMES + 1))).toBe(
+      '😀'.repeat(MAX_SHOWN_GRAPHEMES) + '…',
+    );
   });
 
   it.each([

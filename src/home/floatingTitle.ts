@@ -9,10 +9,13 @@ const MAX_SCANNED_UNITS = 4 * MAX_SHOWN_GRAPHEMES;
 const ELLIPSIS = '…';
 const LINE_BREAKS = /\r\n|[\n\r\v\f\u0085\u2028\u2029]/g;
 
-const segmenter = typeof Intl.Segmenter === 'function' ? new Intl.Segmenter() : null;
+// Made on first need: building one loads the engine's break rules, a long task at start-up on
+// a phone, and a title no longer than the cut needs none.
+let segmenter: Intl.Segmenter | null | undefined;
 
 /** End (in code units) of the first `max` graphemes of `text`, or of the whole text if fewer. */
 function graphemePrefixEnd(text: string, max: number, textIsCut: boolean): number {
+  segmenter ??= typeof Intl.Segmenter === 'function' ? new Intl.Segmenter() : null;
   if (!segmenter) {
     // Code points, without splitting a surrogate pair.
     let end = 0;
@@ -40,6 +43,8 @@ function graphemePrefixEnd(text: string, max: number, textIsCut: boolean): numbe
  * title is left whole.
  */
 export function shownTitle(title: string): string {
+  // No more code units than the cut allows graphemes: shown whole.
+  if (title.length <= MAX_SHOWN_GRAPHEMES) return title.replace(LINE_BREAKS, ' ');
   const scanned = title.length > MAX_SCANNED_UNITS ? title.slice(0, MAX_SCANNED_UNITS) : title;
   const end = graphemePrefixEnd(scanned, MAX_SHOWN_GRAPHEMES, scanned !== title);
   const prefix = title.slice(0, end).replace(LINE_BREAKS, ' ');

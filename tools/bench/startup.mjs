@@ -59,11 +59,10 @@ async function oneStart(launch, base) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
     const before = cpuTimes();
     await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-    await page.goto(base);
-    await page.waitForFunction((w) => performance.now() > w / 1000 + 200, WINDOW_US, {
-      polling: 200,
-      timeout: 60_000,
-    });
+    // Nothing of the harness runs in the page during the window (a polled wait would put its
+    // own script into the page's thread): the page is left alone until the window has passed.
+    await page.goto(base, { waitUntil: 'commit' });
+    await new Promise((resolve) => setTimeout(resolve, WINDOW_US / 1000 + 1500));
     const { traceEvents } = JSON.parse((await browser.stopTracing()).toString());
     const steal = stealShare(before, cpuTimes());
     await context.close();
