@@ -278,6 +278,57 @@ test('while the script loads, the page shows the title where the knock screen dr
   expect(live).toEqual(early);
 });
 
+test('the knock screen is drawn in parts, and nothing moves as they come', async ({ page }) => {
+  // The first frame that shows the knock screen: its title bar is still the page's own, drawn in
+  // place of Ionic's until the elements come a frame later.
+  await page.addInitScript(() => {
+    const box = (r: DOMRect) => ({ x: r.x, y: r.y, width: r.width, height: r.height });
+    const textBox = (el: Element) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return box(range.getBoundingClientRect());
+    };
+    const w = window as unknown as { firstDrawing?: object };
+    const watch = new MutationObserver(() => {
+      const bar = document.querySelector('.korvane-page .korvane-boot-bar');
+      if (!bar) return;
+      watch.disconnect();
+      requestAnimationFrame(() => {
+        w.firstDrawing = {
+          title: textBox(bar),
+          block: box(document.querySelector('.korvane-block')!.getBoundingClientRect()),
+          buttons: document.querySelectorAll('.korvane-page ion-button, ion-fab').length,
+        };
+      });
+    });
+    watch.observe(document, { childList: true, subtree: true });
+  });
+  await openApp(page);
+  await expect(page.locator('ion-fab.korvane-fullscreen, .korvane-fullscreen')).toBeVisible();
+  const first = await page.waitForFunction(
+    () => (window as unknown as { firstDrawing?: object }).firstDrawing,
+  );
+  const drawn = (await first.jsonValue()) as {
+    title: object;
+    block: object;
+    buttons: number;
+  };
+  expect(drawn.buttons).toBe(0);
+  const now = await page.evaluate(() => {
+    const range = document.createRange();
+    range.selectNodeContents(document.querySelector('.korvane-page ion-title')!);
+    const t = range.getBoundingClientRect();
+    const b = document.querySelector('.korvane-block')!.getBoundingClientRect();
+    return {
+      title: { x: t.x, y: t.y, width: t.width, height: t.height },
+      block: { x: b.x, y: b.y, width: b.width, height: b.height },
+    };
+  });
+  expect(now.title).toEqual(drawn.title);
+  expect(now.block).toEqual(drawn.block);
+  await expect(page.locator('.korvane-page .korvane-boot-bar')).toHaveCount(0);
+});
+
 test('the pushed screens are fetched ahead: they open with the network gone', async ({ page }) => {
   await openApp(page);
   const fetched = () =>

@@ -18,6 +18,7 @@ import {
   useRef,
   type CSSProperties,
   type KeyboardEvent,
+  type ReactNode,
 } from 'react';
 import {
   useLabels,
@@ -26,6 +27,7 @@ import {
   usePlatform,
   useScreenState,
   useSettings,
+  useStaged,
   viewChangedByTap,
 } from '../ui';
 import { ColorSheetHost } from './ColorSheetHost';
@@ -62,10 +64,19 @@ export function KorvanePage() {
   const labels = useLabels();
   const rows = state.counterRows();
   const counters = useCountTexts(state);
+  // The block comes first, in a drawing of its own, so it takes taps from the first frame; then,
+  // a frame each, the title bar's Ionic elements, its two buttons and the full-screen button.
+  // Drawn at once, they held a phone's thread for a long task at start-up.
+  const staged = useStaged(4);
 
   return (
     <IonPage className="korvane-page" style={pageStyle}>
-      {!view.isFullScreen && <KnockBar state={state} />}
+      {!view.isFullScreen &&
+        (staged >= 1 ? (
+          <KnockBar state={state} buttons={Math.min(staged - 1, 2)} />
+        ) : (
+          <BarPlaceholder />
+        ))}
       <IonContent scrollY={false} className={view.isFullScreen ? 'korvane-full' : undefined}>
         <div className="korvane-body" onClick={() => state.tapBody()}>
           <Block state={state} color={state.blockColor().toCss()} label={labels.block} />
@@ -95,7 +106,9 @@ export function KorvanePage() {
           />
         </div>
       </IonContent>
-      {!view.isFullScreen && <FullScreenButton state={state} label={labels.fullScreen} />}
+      {!view.isFullScreen && staged >= 4 && (
+        <FullScreenButton state={state} label={labels.fullScreen} />
+      )}
       <CountAnnouncer counts={state} text={() => labels.knocks(state.knockCount)} />
       <ColorSheetHost state={state} />
     </IonPage>
@@ -127,7 +140,31 @@ function writeCountTexts(state: KorvanePageState, counters: HTMLElement | null):
 // The bar and buttons change with the locale only (they follow it themselves), so a knock, which
 // redraws the screen, passes them by: redrawing Ionic's elements was most of a knock's cost.
 
-const KnockBar = memo(function KnockBar({ state }: { state: KorvanePageState }) {
+/**
+ * The title bar until its Ionic elements are drawn: the page's own start-up bar (index.html),
+ * the same box and type as the real one, so nothing moves when they replace it.
+ */
+function BarPlaceholder() {
+  const s = useMessages();
+  return (
+    <div className="korvane-boot-bar" aria-hidden="true">
+      <span>{s.appName}</span>
+    </div>
+  );
+}
+
+function ShownIf({ shown, children }: { shown: boolean; children: ReactNode }) {
+  return shown ? children : null;
+}
+
+/** The title bar, with the first `buttons` of its two buttons. */
+const KnockBar = memo(function KnockBar({
+  state,
+  buttons,
+}: {
+  state: KorvanePageState;
+  buttons: number;
+}) {
   const s = useMessages();
   const labels = useLabels();
   return (
@@ -135,22 +172,26 @@ const KnockBar = memo(function KnockBar({ state }: { state: KorvanePageState }) 
       <IonToolbar>
         <IonTitle className="korvane-title">{s.appName}</IonTitle>
         <IonButtons slot="end">
-          <IonButton
-            aria-label={labels.palette}
-            className="korvane-palette"
-            onClick={() =>
-              state.tapPalette({ operation: OperationType.backgroundColor, title: s.appName })
-            }
-          >
-            <IonIcon slot="icon-only" icon={colorPaletteOutline} aria-hidden="true" />
-          </IonButton>
-          <IonButton
-            aria-label={s.setting}
-            className="korvane-settings"
-            onClick={() => state.openSettings()}
-          >
-            <IonIcon slot="icon-only" icon={settingsSharp} aria-hidden="true" />
-          </IonButton>
+          <ShownIf shown={buttons >= 1}>
+            <IonButton
+              aria-label={labels.palette}
+              className="korvane-palette"
+              onClick={() =>
+                state.tapPalette({ operation: OperationType.backgroundColor, title: s.appName })
+              }
+            >
+              <IonIcon slot="icon-only" icon={colorPaletteOutline} aria-hidden="true" />
+            </IonButton>
+          </ShownIf>
+          <ShownIf shown={buttons >= 2}>
+            <IonButton
+              aria-label={s.setting}
+              className="korvane-settings"
+              onClick={() => state.openSettings()}
+            >
+              <IonIcon slot="icon-only" icon={settingsSharp} aria-hidden="true" />
+            </IonButton>
+          </ShownIf>
         </IonButtons>
       </IonToolbar>
     </IonHeader>
