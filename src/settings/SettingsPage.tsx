@@ -95,9 +95,10 @@ export default function SettingsPage() {
     revealFramed();
   });
 
-  // The Ionic controls come after the screen's first frame: the segments, then a frame later
-  // the slider or the switch (a mode shows one of them).
-  const staged = useStaged(2);
+  // The Ionic controls come after the screen's first frame, one a frame: the mode's segments,
+  // the stop rule's, then the slider or the switch (a mode shows one of them). Drawn together,
+  // they held a phone's thread for a long task as the screen opened.
+  const staged = useStaged(3);
 
   const rows = new Set(state.visibleRows());
   const title = state.titleText();
@@ -142,7 +143,7 @@ export default function SettingsPage() {
           {rows.has(SettingsRow.stopMode) && (
             <SegmentRow
               className="settings-stop-mode"
-              drawn={staged >= 1}
+              drawn={staged >= 2}
               value={view.stopMode}
               segments={state.stopModeSegments}
               onChoose={(k) => state.chooseStopMode(k)}
@@ -176,7 +177,7 @@ export default function SettingsPage() {
           )}
           {rows.has(SettingsRow.interval) && (
             <div className="settings-interval-row">
-              {staged >= 2 && (
+              {staged >= 3 && (
                 <IntervalSlider
                   value={view.internal}
                   label={{
@@ -191,7 +192,7 @@ export default function SettingsPage() {
           )}
           {rows.has(SettingsRow.showCount) && (
             <div className="settings-show-count-row">
-              {staged >= 2 && (
+              {staged >= 3 && (
                 <IonToggle
                   className="settings-show-count"
                   justify="space-between"
