@@ -65,7 +65,8 @@ export function KorvanePage() {
   const rows = state.counterRows();
   const counters = useCountTexts(state);
   // The block comes first, in a drawing of its own, so it takes taps from the first frame; then,
-  // a frame each, the title bar's Ionic elements, its two buttons and the full-screen button.
+  // a frame each, the title bar's Ionic elements, its two buttons, the full-screen and reset
+  // buttons.
   // Drawn at once, they held a phone's thread for a long task at start-up.
   const staged = useStaged(4);
 
@@ -98,10 +99,14 @@ export function KorvanePage() {
           )}
           <ResetButtons
             state={state}
-            kinds={rows
-              .filter((r) => r.reset)
-              .map((r) => r.kind)
-              .join(' ')}
+            kinds={
+              staged >= 4
+                ? rows
+                    .filter((r) => r.reset)
+                    .map((r) => r.kind)
+                    .join(' ')
+                : ''
+            }
             label={labels.reset}
           />
         </div>

@@ -47,10 +47,20 @@ export default {
       if (i > 0) times.push(t);
       else first = t;
       await page.locator('.settings-page .settings-done').waitFor();
-      await page.waitForTimeout(400); // let the page transition end
+      // The transition ends, then the gear's place (where the done button sits) is shielded a
+      // moment against the second tap of a double tap.
+      const settled = () =>
+        page.waitForFunction(
+          () =>
+            !document.body.classList.contains('korvane-navigating') &&
+            !document.querySelector('.korvane-tap-shield'),
+        );
+      await page.waitForTimeout(400);
+      await settled();
       await touchAt('.settings-page .settings-done');
       await page.locator('.settings-page').waitFor({ state: 'detached' });
       await page.waitForTimeout(400);
+      await settled();
     }
     await context.close();
     return [
