@@ -169,5 +169,29 @@ async function gecko(): Promise<Session> {
   }
 }
 
-export const openSession = (engine: EngineName): Promise<Session> =>
-  engine === 'webkit' ? webkit() : gecko();
+/**
+ * Clicks as a user taps: only on an element that is drawn. Ionic's elements stay hidden until
+ * their runtime has drawn them, and some come a frame or more after their screen; a click before
+ * then lands on whatever is behind.
+ */
+function clickWhenShown(session: Session): Session {
+  const isShown = (selector: string) =>
+    session.evaluate((sel) => {
+      const el = document.querySelector(sel);
+      return !!el && el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+    }, selector);
+  const click = session.click.bind(session);
+  return Object.assign(session, {
+    click: async (selector: string) => {
+      const deadline = Date.now() + 10_000;
+      while (!(await isShown(selector))) {
+        if (Date.now() > deadline) throw new Error(`${selector} was never shown to click`);
+        await new Promise((r) => setTimeout(r, 50));
+      }
+      await click(selector);
+    },
+  });
+}
+
+export const openSession = async (engine: EngineName): Promise<Session> =>
+  clickWhenShown(await (engine === 'webkit' ? webkit() : gecko()));
