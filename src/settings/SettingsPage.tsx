@@ -95,10 +95,9 @@ export default function SettingsPage() {
     revealFramed();
   });
 
-  // The Ionic controls come after the screen's first frame, one a frame: the mode's segments,
-  // the stop rule's, then the slider or the switch (a mode shows one of them). Drawn together,
-  // they held a phone's thread for a long task as the screen opened.
-  const staged = useStaged(3);
+  // The Ionic controls come after the screen's first frame: the segments, then a frame later
+  // the slider or the switch (a mode shows one of them).
+  const staged = useStaged(2);
 
   const rows = new Set(state.visibleRows());
   const title = state.titleText();
@@ -143,7 +142,7 @@ export default function SettingsPage() {
           {rows.has(SettingsRow.stopMode) && (
             <SegmentRow
               className="settings-stop-mode"
-              drawn={staged >= 2}
+              drawn={staged >= 1}
               value={view.stopMode}
               segments={state.stopModeSegments}
               onChoose={(k) => state.chooseStopMode(k)}
@@ -177,7 +176,7 @@ export default function SettingsPage() {
           )}
           {rows.has(SettingsRow.interval) && (
             <div className="settings-interval-row">
-              {staged >= 3 && (
+              {staged >= 2 && (
                 <IntervalSlider
                   value={view.internal}
                   label={{
@@ -192,7 +191,7 @@ export default function SettingsPage() {
           )}
           {rows.has(SettingsRow.showCount) && (
             <div className="settings-show-count-row">
-              {staged >= 3 && (
+              {staged >= 2 && (
                 <IonToggle
                   className="settings-show-count"
                   justify="space-between"
