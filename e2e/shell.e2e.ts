@@ -331,14 +331,20 @@ test('the knock screen is drawn in parts, and nothing moves as they come', async
 
 test('the pushed screens are fetched ahead: they open with the network gone', async ({ page }) => {
   await openApp(page);
+  // Each screen with everything its code needs beyond start-up (shared chunks, styles), as the
+  // build lists them: the network goes only once all of it is in.
   const fetched = () =>
-    page.evaluate(() =>
-      ['SettingsPage', 'EditPage', 'AboutController', 'WebController'].filter((name) =>
-        performance
-          .getEntriesByType('resource')
-          .some((r) => new RegExp(`/${name}-[\\w-]+\\.js$`).test(r.name)),
-      ),
-    );
+    page.evaluate(() => {
+      const later = JSON.parse(
+        document.querySelector<HTMLMetaElement>('meta[name="korvane-later"]')!.content,
+      ) as Record<string, string[]>;
+      const loaded = new Set(
+        performance.getEntriesByType('resource').map((r) => new URL(r.name).pathname.slice(1)),
+      );
+      return ['SettingsPage', 'EditPage', 'AboutController', 'WebController'].filter(
+        (name) => later[name]!.length > 0 && later[name]!.every((file) => loaded.has(file)),
+      );
+    });
   await expect.poll(fetched).toHaveLength(4);
   await page.route('**/*', (route) => route.abort());
   await openSettings(page);
