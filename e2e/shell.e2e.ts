@@ -278,6 +278,43 @@ test('while the script loads, the page shows the title where the knock screen dr
   expect(live).toEqual(early);
 });
 
+test('the title bar buttons stay where they first appear', async ({ page }) => {
+  // Each button's box in the frame it is first drawn in (the bar's buttons come a frame apart).
+  await page.addInitScript(() => {
+    const w = window as unknown as { firstBoxes?: Record<string, object> };
+    const boxes: Record<string, object> = {};
+    w.firstBoxes = boxes;
+    const watch = new MutationObserver(() => {
+      for (const name of ['palette', 'settings']) {
+        const el = document.querySelector(`.korvane-page .korvane-${name}.hydrated`);
+        if (!el || name in boxes) continue;
+        boxes[name] = {};
+        requestAnimationFrame(() => {
+          const r = el.getBoundingClientRect();
+          boxes[name] = { x: r.x, y: r.y, width: r.width, height: r.height };
+        });
+      }
+    });
+    watch.observe(document, { childList: true, subtree: true, attributes: true });
+  });
+  await openApp(page);
+  await expect(page.locator('.korvane-fullscreen')).toBeVisible();
+  const boxes = async () =>
+    page.evaluate(() => {
+      const now: Record<string, object> = {};
+      for (const name of ['palette', 'settings']) {
+        const r = document.querySelector(`.korvane-page .korvane-${name}`)!.getBoundingClientRect();
+        now[name] = { x: r.x, y: r.y, width: r.width, height: r.height };
+      }
+      return {
+        first: (window as unknown as { firstBoxes: Record<string, object> }).firstBoxes,
+        now,
+      };
+    });
+  const { first, now } = await boxes();
+  expect(first).toEqual(now);
+});
+
 test('the knock screen is drawn in parts, and nothing moves as they come', async ({ page }) => {
   // The first frame that shows the knock screen: its title bar is still the page's own, drawn in
   // place of Ionic's until the elements come a frame later.

@@ -162,7 +162,11 @@ function ShownIf({ shown, children }: { shown: boolean; children: ReactNode }) {
   return shown ? children : null;
 }
 
-/** The title bar, with the first `buttons` of its two buttons. */
+/**
+ * The title bar, with `buttons` of its two buttons: the settings button first, at the bar's end,
+ * then the palette before it. Neither moves once drawn, so a tap aimed at one never lands on the
+ * other.
+ */
 const KnockBar = memo(function KnockBar({
   state,
   buttons,
@@ -177,7 +181,7 @@ const KnockBar = memo(function KnockBar({
       <IonToolbar>
         <IonTitle className="korvane-title">{s.appName}</IonTitle>
         <IonButtons slot="end">
-          <ShownIf shown={buttons >= 1}>
+          <ShownIf shown={buttons >= 2}>
             <IonButton
               aria-label={labels.palette}
               className="korvane-palette"
@@ -188,7 +192,7 @@ const KnockBar = memo(function KnockBar({
               <IonIcon slot="icon-only" icon={colorPaletteOutline} aria-hidden="true" />
             </IonButton>
           </ShownIf>
-          <ShownIf shown={buttons >= 2}>
+          <ShownIf shown={buttons >= 1}>
             <IonButton
               aria-label={s.setting}
               className="korvane-settings"
