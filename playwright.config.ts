@@ -22,6 +22,7 @@ export default defineConfig({
   // run with such a test fails even when retries are asked for on the command line.
   retries: 0,
   failOnFlakyTests: true,
+  globalSetup: './e2e/warmDevServer.ts',
   timeout: 30_000,
   expect: { timeout: 5_000 },
   use: {

@@ -10,13 +10,21 @@ import {
   topScreen,
 } from './app';
 
-/** Counts the clicks: every tap makes one, dropped or not. */
-const countClicks = (page: Page) =>
+/**
+ * Counts the clicks (every tap makes one, dropped or not) and notes, in the page's time, when the
+ * place of the tap that changed the view was shielded.
+ */
+const watchPage = (page: Page) =>
   page.evaluate(() => {
-    Object.assign(window, { clicks: 0 });
-    const count = () => (window as unknown as { clicks: number }).clicks++;
+    const w = window as unknown as { clicks: number; shieldAt?: number };
+    w.clicks = 0;
     // Before any element's handler, which may keep it from going further.
-    addEventListener('click', count, { capture: true });
+    addEventListener('click', () => w.clicks++, { capture: true });
+    new MutationObserver((changes) => {
+      const added = changes.flatMap((c) => [...c.addedNodes]);
+      if (added.some((n) => n instanceof Element && n.matches('.korvane-tap-shield')))
+        w.shieldAt ??= performance.now();
+    }).observe(document.body, { childList: true });
   });
 const clicks = (page: Page) =>
   page.evaluate(() => (window as unknown as { clicks: number }).clicks);
@@ -26,21 +34,34 @@ const centre = async (target: Locator) => {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 };
 
-/** Until the view has changed: the slide has ended, or the knock screen has gone full screen. */
-const viewChanged = {
-  slideEnded: (page: Page) =>
-    page.waitForFunction(
-      () =>
-        !document.body.classList.contains('korvane-navigating') &&
-        document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length ===
-          1,
-      undefined,
-      { polling: 'raf' },
-    ),
-  // Nothing to wait for: the button's tap redraws the screen before the next input is handled,
-  // and the next tap comes at once, well inside the moment after the change.
-  fullScreen: async () => {},
-};
+/** Until the view has changed and the place of the first tap is shielded. */
+const changed = (page: Page) =>
+  page.waitForFunction(
+    () => (window as unknown as { shieldAt?: number }).shieldAt !== undefined,
+    undefined,
+    { polling: 'raf' },
+  );
+
+/**
+ * The second tap of a double tap: its finger comes down `afterMs` after the view changed. A busy
+ * machine may hand it to the page later than that, as a busy phone does; the tap's time stamp
+ * still tells when it was.
+ */
+async function secondTap(page: Page, at: { x: number; y: number }, afterMs: number) {
+  const stamp = await page.evaluate((after) => {
+    const shieldAt = (window as unknown as { shieldAt: number }).shieldAt;
+    return performance.timeOrigin + Math.min(shieldAt + after, performance.now());
+  }, afterMs);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (
+    type: 'touchStart' | 'touchEnd',
+    ms: number,
+    touchPoints: { x: number; y: number }[],
+  ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints, timestamp: ms / 1000 });
+  await touch('touchStart', stamp, [at]);
+  await touch('touchEnd', stamp + 50, []);
+  await cdp.detach();
+}
 
 const title = (page: Page) => topScreen(page).locator('ion-title');
 const settingsDone = (page: Page) => topScreen(page).locator('.settings-done');
@@ -51,7 +72,6 @@ interface Case {
   start: (page: Page) => Promise<void>;
   /** The control the first tap closes or changes the view with. */
   first: (page: Page) => Locator;
-  changed: (page: Page) => Promise<unknown>;
   /** Where the next tap lands: the same place, or somewhere else. */
   next?: (page: Page) => Promise<{ x: number; y: number }>;
   /** What holds once both taps are through. */
@@ -63,7 +83,6 @@ const CASES: Case[] = [
     name: "settings' done, then the gear that slides in under the finger",
     start: openSettings,
     first: settingsDone,
-    changed: viewChanged.slideEnded,
     expectAfter: async (page) => {
       expect(await page.evaluate(() => location.pathname)).toBe('/');
       await screensSettled(page);
@@ -79,7 +98,6 @@ const CASES: Case[] = [
       await screensSettled(page);
     },
     first: (page) => topScreen(page).getByRole('button', { name: '完成' }),
-    changed: viewChanged.slideEnded,
     expectAfter: async (page) => {
       expect(await page.evaluate(() => location.pathname)).toMatch(/^\/settings\//);
       await screensSettled(page);
@@ -90,7 +108,6 @@ const CASES: Case[] = [
     name: 'the full-screen button, then the body under the finger @dev',
     start: async () => {},
     first: (page) => knockScreen(page).locator('.korvane-fullscreen'),
-    changed: viewChanged.fullScreen,
     expectAfter: async (page) => {
       await expect(knockScreen(page).locator('.korvane-full')).toHaveCount(1);
     },
@@ -99,7 +116,6 @@ const CASES: Case[] = [
     name: 'the full-screen button, then the block elsewhere: it knocks',
     start: async () => {},
     first: (page) => knockScreen(page).locator('.korvane-fullscreen'),
-    changed: viewChanged.fullScreen,
     next: (page) => centre(knockScreen(page).locator('.korvane-block')),
     expectAfter: async (page, before) => {
       await expect.poll(() => counterValue(page)).toBe(before + 1);
@@ -116,12 +132,12 @@ test.describe('a tap just after the view changed', () => {
       await openApp(page);
       const knocksBefore = await counterValue(page);
       await c.start(page);
-      await countClicks(page);
+      await watchPage(page);
       const first = await centre(c.first(page));
       await page.touchscreen.tap(first.x, first.y);
-      await c.changed(page);
+      await changed(page);
       const next = c.next ? await c.next(page) : first;
-      await page.touchscreen.tap(next.x, next.y);
+      await secondTap(page, next, 100);
       if (!c.next) await expect.poll(() => clicks(page)).toBe(2);
       await c.expectAfter(page, knocksBefore);
     });

@@ -2,7 +2,11 @@
  * No ghost taps. The second tap of a double tap on a control that closes a screen or changes the
  * view lands on whatever now lies under the finger (the gear where settings' done was, the body
  * where the full-screen button was) and would act on it. For a short while after such a change,
- * a shield over the place of the tap that caused it takes those taps; taps elsewhere go through.
+ * the place of the tap that caused it takes no taps; taps elsewhere go through.
+ *
+ * A tap is judged by its own time (the event's time stamp, when the finger came down), not by
+ * when the page gets round to it: on a busy phone a tap can wait in the queue past the end of the
+ * moment, and a timer ending the shield would then let it through.
  */
 
 /** How long after the change a tap on the same place is taken as part of the same gesture. */
@@ -16,6 +20,13 @@ const CONTROLS =
   'ion-button, ion-back-button, ion-fab-button, ion-item, ion-toggle, button, a, [role="button"]';
 
 let lastTap: { at: number; rect: DOMRect } | null = null;
+/** The shielded place, and the time stamp from which taps there count again. */
+let shield: { rect: DOMRect; until: number; mark: HTMLElement } | null = null;
+/** The gesture under way began in the shield: the rest of it goes nowhere too. */
+let swallowing = false;
+
+const inside = (rect: DOMRect, x: number, y: number) =>
+  x >= rect.left && x <= rect.right && y >= rect.top && y <= rect.bottom;
 
 function noteTap(event: PointerEvent): void {
   const target = event.target instanceof Element ? event.target : null;
@@ -36,13 +47,39 @@ function noteTap(event: PointerEvent): void {
   };
 }
 
+function onPointerDown(event: PointerEvent): void {
+  swallowing =
+    shield !== null &&
+    event.timeStamp < shield.until &&
+    inside(shield.rect, event.clientX, event.clientY);
+  if (swallowing) event.stopPropagation();
+  else noteTap(event);
+}
+
+/** The rest of a swallowed gesture: its touches, its mouse events and its click. */
+function onGestureEvent(event: Event): void {
+  if (!swallowing) return;
+  event.stopPropagation();
+  // No focus for the control beneath, and no link followed.
+  if (event.type === 'mousedown' || event.type === 'click') event.preventDefault();
+  // A click from the keyboard (detail 0) is no part of a tap.
+  if (event.type === 'click' && (event as MouseEvent).detail !== 0) swallowing = false;
+}
+
 let watching = false;
 
-/** Starts noting where each tap lands, once. */
+/** Starts noting where each tap lands, and keeping shielded places from acting on taps, once. */
 export function watchTaps(): void {
   if (watching) return;
   watching = true;
-  addEventListener('pointerdown', noteTap, { capture: true, passive: true });
+  // On the window, in the capture phase: before any element or Ionic's own listeners hear it.
+  addEventListener('pointerdown', onPointerDown, { capture: true, passive: true });
+  for (const type of ['pointerup', 'pointercancel', 'touchstart', 'touchend']) {
+    addEventListener(type, onGestureEvent, { capture: true, passive: true });
+  }
+  for (const type of ['mousedown', 'mouseup', 'click']) {
+    addEventListener(type, onGestureEvent, { capture: true });
+  }
 }
 
 /** The tap that has just changed the view, if there was one: taken when the change begins. */
@@ -54,23 +91,24 @@ export function tapBehindChange(): DOMRect | null {
 export function shieldTapPlace(rect: DOMRect | null): void {
   if (!rect) return;
   lastTap = null;
-  const shield = document.createElement('div');
-  shield.className = 'korvane-tap-shield';
-  shield.setAttribute('aria-hidden', 'true');
-  Object.assign(shield.style, {
+  shield?.mark.remove();
+  // The place is marked for as long as the moment lasts; the mark itself takes no taps, as the
+  // judging is done above by each tap's time.
+  const mark = document.createElement('div');
+  mark.className = 'korvane-tap-shield';
+  mark.setAttribute('aria-hidden', 'true');
+  Object.assign(mark.style, {
     position: 'fixed',
     left: `${rect.left}px`,
     top: `${rect.top}px`,
     width: `${rect.width}px`,
     height: `${rect.height}px`,
-    zIndex: '100001',
+    pointerEvents: 'none',
   });
-  // Its taps stop here: the page beneath hears nothing of them.
-  for (const type of ['pointerdown', 'pointerup', 'click', 'touchstart', 'touchend']) {
-    shield.addEventListener(type, (e) => e.stopPropagation());
-  }
-  document.body.append(shield);
-  setTimeout(() => shield.remove(), SHIELD_MS);
+  document.body.append(mark);
+  // Kept after the mark goes: a tap still queued then is judged by its time stamp all the same.
+  shield = { rect, until: performance.now() + SHIELD_MS, mark };
+  setTimeout(() => mark.remove(), SHIELD_MS);
 }
 
 /** A change of view caused by the last tap, such as full screen: shields its place at once. */
