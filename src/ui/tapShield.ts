@@ -92,8 +92,8 @@ export function shieldTapPlace(rect: DOMRect | null): void {
   if (!rect) return;
   lastTap = null;
   shield?.mark.remove();
-  // The place is marked for as long as the moment lasts; the mark itself takes no taps, as the
-  // judging is done above by each tap's time.
+  // While the moment lasts, an element covers the place: what a tap there hits is the shield,
+  // not the control beneath (no press shown on it, and a pointer knows it is not a target).
   const mark = document.createElement('div');
   mark.className = 'korvane-tap-shield';
   mark.setAttribute('aria-hidden', 'true');
@@ -103,10 +103,10 @@ export function shieldTapPlace(rect: DOMRect | null): void {
     top: `${rect.top}px`,
     width: `${rect.width}px`,
     height: `${rect.height}px`,
-    pointerEvents: 'none',
+    zIndex: '100001',
   });
   document.body.append(mark);
-  // Kept after the mark goes: a tap still queued then is judged by its time stamp all the same.
+  // The place is kept after its cover goes: a tap still queued then is judged by its time stamp.
   shield = { rect, until: performance.now() + SHIELD_MS, mark };
   setTimeout(() => mark.remove(), SHIELD_MS);
 }
