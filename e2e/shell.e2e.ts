@@ -383,11 +383,20 @@ test('the pushed screens are fetched ahead: they open with the network gone', as
       );
     });
   await expect.poll(fetched).toHaveLength(4);
-  await page.route('**/*', (route) => route.abort());
+  const asked: string[] = [];
+  await page.route('**/*', (route) => {
+    asked.push(new URL(route.request().url()).pathname);
+    return route.abort();
+  });
   await openSettings(page);
   const settings = topScreen(page);
   await settings.locator('.settings-title-row').tap();
-  await expect(page.locator('.edit-page:not(.ion-page-hidden) ion-input')).toBeVisible();
+  await expect(page.locator('.edit-page:not(.ion-page-hidden) ion-input'))
+    .toBeVisible()
+    .catch((error: Error) => {
+      // What was still wanted from the network says what the fetching ahead missed.
+      throw new Error(`${error.message}\nasked for with the network gone: ${asked.join(', ')}`);
+    });
 });
 
 test('the title bar paints before the app stylesheet has arrived', async ({ page }) => {
