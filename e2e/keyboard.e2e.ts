@@ -63,6 +63,9 @@ test('knock screen and colour sheet by keyboard', async ({ page }) => {
 });
 
 test('settings, the slider, the wheels and the editor by keyboard', async ({ page }) => {
+  // The wheels start at the clock's hour; the arrow key turns the hour wheel back one, and in the
+  // hour after midnight there was none to turn to.
+  await page.clock.setFixedTime(new Date('2026-12-20T10:15:30'));
   await storeRecord(page, record({ stopMode: 1 }));
   await openApp(page);
   await tabTo(page, knockScreen(page).locator('.korvane-settings'));

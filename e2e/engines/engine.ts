@@ -169,25 +169,42 @@ async function gecko(): Promise<Session> {
   }
 }
 
+/** Polls `read` until `done` holds for its value, and returns that value. */
+export async function until<T>(
+  what: string,
+  read: () => Promise<T>,
+  done: (value: T) => boolean,
+  timeout = 10_000,
+): Promise<T> {
+  const deadline = Date.now() + timeout;
+  let last: T | undefined;
+  for (;;) {
+    last = await read();
+    if (done(last)) return last;
+    if (Date.now() > deadline) {
+      throw new Error(`timed out waiting for ${what}; last value: ${JSON.stringify(last)}`);
+    }
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/** Whether `selector` matches an element that is shown (not hidden by a covered screen). */
+export const isShown = (s: Session, selector: string) =>
+  s.evaluate((sel) => {
+    const el = document.querySelector(sel);
+    return !!el && el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+  }, selector);
+
 /**
  * Clicks as a user taps: only on an element that is drawn. Ionic's elements stay hidden until
  * their runtime has drawn them, and some come a frame or more after their screen; a click before
  * then lands on whatever is behind.
  */
 function clickWhenShown(session: Session): Session {
-  const isShown = (selector: string) =>
-    session.evaluate((sel) => {
-      const el = document.querySelector(sel);
-      return !!el && el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
-    }, selector);
   const click = session.click.bind(session);
   return Object.assign(session, {
     click: async (selector: string) => {
-      const deadline = Date.now() + 10_000;
-      while (!(await isShown(selector))) {
-        if (Date.now() > deadline) throw new Error(`${selector} was never shown to click`);
-        await new Promise((r) => setTimeout(r, 50));
-      }
+      await until(`${selector} to show, to click it`, () => isShown(session, selector), Boolean);
       await click(selector);
     },
   });

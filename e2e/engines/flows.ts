@@ -2,10 +2,10 @@
 // seeding and reading the stored record, and the check that nothing went wrong in the page.
 import { afterEach, beforeAll, afterAll, expect, inject } from 'vitest';
 import { DEFAULT_TEXT, manual, record, STORED_KEY } from '../app';
-import { closeEngines, openSession, SOUND_OUTPUT, type Session } from './engine';
+import { closeEngines, isShown, openSession, SOUND_OUTPUT, until, type Session } from './engine';
 import { BLANK_PATH, serveApp, type AppServer } from './server';
 
-export { DEFAULT_TEXT, manual, record };
+export { DEFAULT_TEXT, manual, record, until };
 
 interface Start {
   at: number;
@@ -23,25 +23,6 @@ export const engine = inject('engine');
 /** Whether sounds can be checked in this engine here. */
 export const sound = SOUND_OUTPUT[engine];
 
-/** Polls `read` until `done` holds for its value, and returns that value. */
-export async function until<T>(
-  what: string,
-  read: () => Promise<T>,
-  done: (value: T) => boolean,
-  timeout = 10_000,
-): Promise<T> {
-  const deadline = Date.now() + timeout;
-  let last: T | undefined;
-  for (;;) {
-    last = await read();
-    if (done(last)) return last;
-    if (Date.now() > deadline) {
-      throw new Error(`timed out waiting for ${what}; last value: ${JSON.stringify(last)}`);
-    }
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
-
 export const probe = (s: Session) =>
   s.evaluate(() => {
     const p = (window as unknown as { probe: Probe }).probe;
@@ -56,16 +37,7 @@ export const probe = (s: Session) =>
 
 /** Waits until `selector` matches an element that is shown (not hidden by a covered screen). */
 export const shown = (s: Session, selector: string, timeout?: number) =>
-  until(
-    `${selector} to show`,
-    () =>
-      s.evaluate((sel) => {
-        const el = document.querySelector(sel);
-        return !!el && el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
-      }, selector),
-    Boolean,
-    timeout,
-  );
+  until(`${selector} to show`, () => isShown(s, selector), Boolean, timeout);
 
 export const gone = (s: Session, selector: string) =>
   until(

@@ -64,10 +64,10 @@ export function KorvanePage() {
   const labels = useLabels();
   const rows = state.counterRows();
   const counters = useCountTexts(state);
-  // The block comes first, in a drawing of its own, so it takes taps from the first frame; then,
-  // a frame each, the title bar's Ionic elements, its two buttons, the full-screen and reset
+  // Drawn at once, the screen's parts held a phone's thread for a long task at start-up. So the
+  // block comes first, in a drawing of its own, and takes taps from the first frame; then, a
+  // frame each, the title bar's Ionic elements, its two buttons, the full-screen and reset
   // buttons.
-  // Drawn at once, they held a phone's thread for a long task at start-up.
   const staged = useStaged(4);
 
   return (
