@@ -83,7 +83,12 @@ const startupChunks = (): Plugin => ({
           if (!chunk || atStart.has(lazy)) continue;
           const files = [...closure(lazy)].filter((f) => !atStart.has(f));
           const styles = files.flatMap((f) => [...(chunkOf(f)?.viteMetadata?.importedCss ?? [])]);
-          later[chunk.name] = [...files, ...styles];
+          // Ionic's page transition, which it loads on the first push, by a name of its own
+          // (its chunk's is Ionic's hash): the app fetches it ahead with the screens.
+          const name = chunk.exports.includes('mdTransitionAnimation')
+            ? 'pageTransition'
+            : chunk.name;
+          later[name] = [...files, ...styles];
         }
       }
       const base = BASE;

@@ -366,37 +366,50 @@ test('the knock screen is drawn in parts, and nothing moves as they come', async
   await expect(page.locator('.korvane-page .korvane-boot-bar')).toHaveCount(0);
 });
 
-test('the pushed screens are fetched ahead: they open with the network gone', async ({ page }) => {
-  await openApp(page);
-  // Each screen with everything its code needs beyond start-up (shared chunks, styles), as the
-  // build lists them: the network goes only once all of it is in.
-  const fetched = () =>
-    page.evaluate(() => {
-      const later = JSON.parse(
-        document.querySelector<HTMLMetaElement>('meta[name="korvane-later"]')!.content,
-      ) as Record<string, string[]>;
-      const loaded = new Set(
-        performance.getEntriesByType('resource').map((r) => new URL(r.name).pathname.slice(1)),
-      );
-      return ['SettingsPage', 'EditPage', 'AboutController', 'WebController'].filter(
-        (name) => later[name]!.length > 0 && later[name]!.every((file) => loaded.has(file)),
-      );
+test.describe('before the service worker has taken over', () => {
+  // Once it has, it serves from its cache what the fetching ahead missed, and only at times.
+  test.use({ serviceWorkers: 'block' });
+
+  test('the pushed screens are fetched ahead: they open with the network gone', async ({
+    page,
+  }) => {
+    await openApp(page);
+    // Each screen with everything its code needs beyond start-up (shared chunks, styles), as the
+    // build lists them: the network goes only once all of it is in.
+    const fetched = () =>
+      page.evaluate(() => {
+        const later = JSON.parse(
+          document.querySelector<HTMLMetaElement>('meta[name="korvane-later"]')!.content,
+        ) as Record<string, string[]>;
+        const loaded = new Set(
+          performance.getEntriesByType('resource').map((r) => new URL(r.name).pathname.slice(1)),
+        );
+        return [
+          'pageTransition',
+          'SettingsPage',
+          'EditPage',
+          'AboutController',
+          'WebController',
+        ].filter(
+          (name) => later[name]!.length > 0 && later[name]!.every((file) => loaded.has(file)),
+        );
+      });
+    await expect.poll(fetched).toHaveLength(5);
+    const asked: string[] = [];
+    await page.route('**/*', (route) => {
+      asked.push(new URL(route.request().url()).pathname);
+      return route.abort();
     });
-  await expect.poll(fetched).toHaveLength(4);
-  const asked: string[] = [];
-  await page.route('**/*', (route) => {
-    asked.push(new URL(route.request().url()).pathname);
-    return route.abort();
+    await openSettings(page);
+    const settings = topScreen(page);
+    await settings.locator('.settings-title-row').tap();
+    await expect(page.locator('.edit-page:not(.ion-page-hidden) ion-input'))
+      .toBeVisible()
+      .catch((error: Error) => {
+        // What was still wanted from the network says what the fetching ahead missed.
+        throw new Error(`${error.message}\nasked for with the network gone: ${asked.join(', ')}`);
+      });
   });
-  await openSettings(page);
-  const settings = topScreen(page);
-  await settings.locator('.settings-title-row').tap();
-  await expect(page.locator('.edit-page:not(.ion-page-hidden) ion-input'))
-    .toBeVisible()
-    .catch((error: Error) => {
-      // What was still wanted from the network says what the fetching ahead missed.
-      throw new Error(`${error.message}\nasked for with the network gone: ${asked.join(', ')}`);
-    });
 });
 
 test('the title bar paints before the app stylesheet has arrived', async ({ page }) => {

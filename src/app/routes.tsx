@@ -55,14 +55,21 @@ const about = loadable('AboutController', () => import('../aboutView/AboutContro
 const edit = loadable('EditPage', () => import('../editPage/EditPage'));
 
 /**
- * Fetches and compiles the code of the pushed screens ahead, one at a time, most often opened
- * first (the settings screen, then the screens it opens), so that no first opening waits for the
- * network. It runs when its screen first opens, not in a moment the knock screen may need. A
- * failure is ignored: the screen then loads when it opens.
+ * Ionic's page transition, which Ionic loads itself on the first push (named so by the build).
+ * The dev server has no list of chunks, and is never offline.
  */
-export const screenPrefetches: readonly (() => Promise<void>)[] = [settings, edit, about, web].map(
-  (screen) => screen.ahead,
-);
+const pageTransition = () => fetchAhead('pageTransition', () => Promise.resolve());
+
+/**
+ * Fetches and compiles the code of the pushed screens ahead, one at a time, most often opened
+ * first (the page transition every push needs, the settings screen, then the screens it opens),
+ * so that no first opening waits for the network. It runs when its screen first opens, not in a
+ * moment the knock screen may need. A failure is ignored: the screen then loads when it opens.
+ */
+export const screenPrefetches: readonly (() => Promise<void>)[] = [
+  pageTransition,
+  ...[settings, edit, about, web].map((screen) => screen.ahead),
+];
 
 function textMap(argument: unknown): WebArgument {
   const isTextMap =
