@@ -246,6 +246,14 @@ test('automatic play at the shortest interval: 2,000 knocks exactly, flat DOM', 
   const progress = knockScreen(page).locator('.korvane-counter-text');
   await expect(progress).toHaveText(/ \/ 2000$/);
   const nodes = () => page.evaluate(() => document.getElementsByTagName('*').length);
+  // The screen is drawn in parts, one a frame, and its frames come from the fake clock: the count
+  // starts once the last part is there, or a busy machine counted parts as growth.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(100);
+      return knockScreen(page).locator('.korvane-fullscreen').count();
+    })
+    .toBe(1);
   await page.clock.runFor(10_000);
   const before = await nodes();
   await page.clock.runFor(200_000);
