@@ -22,7 +22,10 @@ const TITLES = [
 const KNOCKS = 20;
 
 async function knocks(browser, base, title) {
-  const { context, page, tap } = await openApp(browser, base, RECORD({ mode: 1, title }));
+  // No timing hooks of the bench's own: they would be counted in the knock's script.
+  const { context, page, tap } = await openApp(browser, base, RECORD({ mode: 1, title }), {
+    sounds: false,
+  });
   await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] });
   for (let i = 0; i < KNOCKS; i++) {
     await tap();

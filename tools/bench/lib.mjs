@@ -44,23 +44,26 @@ export const BROWSER_ARGS = [
 ];
 
 // Records every sound start: when the tap handler ran, when start() was called, and the
-// audio-clock time the sound was scheduled for.
-export const INSTRUMENT = () => {
+// audio-clock time the sound was scheduled for; with `sounds` false, only the long tasks (the
+// page's script is then the app's own, with no hook of ours in it).
+export const INSTRUMENT = (sounds = true) => {
   const w = window;
   w.__bench = { starts: [], taps: [], longTasks: [] };
-  const start = AudioBufferSourceNode.prototype.start;
-  AudioBufferSourceNode.prototype.start = function (when = 0, ...rest) {
-    const ctx = this.context;
-    if (!w.__bench.off)
-      w.__bench.starts.push({ at: performance.now(), when, now: ctx.currentTime });
-    return start.call(this, when, ...rest);
-  };
-  // The first listener of the tap: the moment the page starts handling it.
-  window.addEventListener(
-    'pointerup',
-    () => w.__bench.off || w.__bench.taps.push(performance.now()),
-    true,
-  );
+  if (sounds) {
+    const start = AudioBufferSourceNode.prototype.start;
+    AudioBufferSourceNode.prototype.start = function (when = 0, ...rest) {
+      const ctx = this.context;
+      if (!w.__bench.off)
+        w.__bench.starts.push({ at: performance.now(), when, now: ctx.currentTime });
+      return start.call(this, when, ...rest);
+    };
+    // The first listener of the tap: the moment the page starts handling it.
+    window.addEventListener(
+      'pointerup',
+      () => w.__bench.off || w.__bench.taps.push(performance.now()),
+      true,
+    );
+  }
   new PerformanceObserver((list) => {
     for (const e of list.getEntries())
       w.__bench.longTasks.push({ start: e.startTime, duration: e.duration });
@@ -74,21 +77,30 @@ export async function touch(cdp, box) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-/** The app opened with `record` stored, audio unlocked and the sound decoded. */
-export async function openApp(browser, base, record) {
+/**
+ * The app opened with `record` stored, audio unlocked and the sound decoded; `sounds`: whether
+ * sound starts and taps are recorded (see INSTRUMENT).
+ */
+export async function openApp(browser, base, record, { sounds = true } = {}) {
   const context = await browser.newContext(PHONE);
   await context.addInitScript(
     ([key, value]) => localStorage.setItem(key, value),
     ['CapacitorStorage.settings', record],
   );
-  await context.addInitScript(INSTRUMENT);
+  await context.addInitScript(INSTRUMENT, sounds);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   const t0 = Date.now();
   await page.goto(base);
-  await page.locator('.korvane-page .korvane-block').waitFor();
+  // Found by the page's own script, not by a locator: Playwright's selector engine, once in the
+  // page, listens to every pointer and touch event, and each tap would then run its script too.
+  const box = await page.evaluate(async () => {
+    const shown = () => document.querySelector('.korvane-page .korvane-block');
+    while (!shown()) await new Promise((r) => requestAnimationFrame(r));
+    const { x, y, width, height } = shown().getBoundingClientRect();
+    return { x, y, width, height };
+  });
   const coldStart = Date.now() - t0;
-  const box = await page.locator('.korvane-page .korvane-block').boundingBox();
   const tap = () => touch(cdp, box);
   // Unlock audio and decode the sound before measuring.
   await tap();
