@@ -143,3 +143,25 @@ test.describe('a tap just after the view changed', () => {
     });
   }
 });
+
+test('a knock is no cause: leaving full screen by Escape just after one leaves the block to knock', async ({
+  page,
+}) => {
+  await storeRecord(page, manual({ manualShowCountTitle: true }));
+  await openApp(page);
+  const header = knockScreen(page).locator('ion-header');
+  await page.touchscreen.tap(40, 600);
+  await expect(header).toHaveCount(0);
+  const at = await centre(knockScreen(page).locator('.korvane-block'));
+  await page.touchscreen.tap(at.x, at.y);
+  await expect.poll(() => counterValue(page)).toBe(1);
+  await watchPage(page);
+  // The view changes with no tap behind it; the knock before must not be taken for its cause.
+  await page.keyboard.press('Escape');
+  await expect(header).toBeVisible();
+  // At once and at the same place, as a user goes on knocking (the block has moved a little,
+  // but is still there).
+  await page.touchscreen.tap(at.x, at.y);
+  await expect.poll(() => counterValue(page)).toBe(2);
+  expect(await page.evaluate(() => (window as { shieldAt?: number }).shieldAt)).toBeUndefined();
+});

@@ -28,6 +28,7 @@ import {
   useScreenState,
   useSettings,
   useStaged,
+  tapsNeverChangeView,
   viewChangedByTap,
 } from '../ui';
 import { ColorSheetHost } from './ColorSheetHost';
@@ -138,7 +139,13 @@ function writeCountTexts(state: KorvanePageState, counters: HTMLElement | null):
   for (const line of counters.children) {
     const want = rows.find((r) => r.kind === (line as HTMLElement).dataset.kind)?.text;
     const text = line.firstElementChild;
-    if (want !== undefined && text && text.textContent !== want) text.textContent = want;
+    if (want === undefined || !text) continue;
+    // The text node's own data, once there is one: a knock then changes characters only, and
+    // makes and drops no node.
+    const node = text.firstChild;
+    if (node instanceof Text && !node.nextSibling) {
+      if (node.data !== want) node.data = want;
+    } else if (text.textContent !== want) text.textContent = want;
   }
 }
 
@@ -362,8 +369,12 @@ function followTouches(el: HTMLElement, knock: () => void): () => void {
     touchend: (e) => {
       if (e.cancelable) e.preventDefault();
     },
-    // Only kept from the rest of the page: the press's own transitions, the pointer's comings
-    // and goings.
+    // Only kept from the rest of the page: the touch's own events (React's root and Ionic's
+    // document listeners would handle each for nothing), the press's own transitions, the
+    // pointer's comings and goings.
+    touchstart: null,
+    touchmove: null,
+    touchcancel: null,
     pointerover: null,
     pointerout: null,
     gotpointercapture: null,
@@ -378,10 +389,13 @@ function followTouches(el: HTMLElement, knock: () => void): () => void {
     e.stopPropagation();
     handlers[e.type]?.(e);
   };
-  const options = { capture: true };
-  for (const type of Object.keys(handlers)) body.addEventListener(type, take, options);
+  // Passive but for the one that cancels the mouse events: none of the others holds up a scroll.
+  const options = (type: string) => ({ capture: true, passive: type !== 'touchend' });
+  for (const type of Object.keys(handlers)) body.addEventListener(type, take, options(type));
+  const forget = tapsNeverChangeView(el);
   return () => {
-    for (const type of Object.keys(handlers)) body.removeEventListener(type, take, options);
+    forget();
+    for (const type of Object.keys(handlers)) body.removeEventListener(type, take, options(type));
     pressing.clear();
     el.classList.remove('pressed');
   };

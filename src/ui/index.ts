@@ -16,5 +16,11 @@ export { oneAtATime, type Navigator, type ScreenProps } from '../navigation/navi
 export { useScreenState, useStore } from './stores';
 export { PlatformContext, usePlatform } from './services';
 export { useSettings } from './settings';
-export { shieldTapPlace, tapBehindChange, viewChangedByTap, watchTaps } from './tapShield';
+export {
+  shieldTapPlace,
+  tapBehindChange,
+  tapsNeverChangeView,
+  viewChangedByTap,
+  watchTaps,
+} from './tapShield';
 export { Text } from './Text';

@@ -28,7 +28,15 @@ let swallowing = false;
 const inside = (rect: DOMRect, x: number, y: number) =>
   x >= rect.left && x <= rect.right && y >= rect.top && y <= rect.bottom;
 
+/** Elements whose taps never change the view (see `tapsNeverChangeView`). */
+const staying = new WeakSet<EventTarget>();
+
 function noteTap(event: PointerEvent): void {
+  if (event.target && staying.has(event.target)) {
+    // No change follows this tap: nothing to measure, and no earlier tap is its cause either.
+    lastTap = null;
+    return;
+  }
   const target = event.target instanceof Element ? event.target : null;
   const control = target?.closest(CONTROLS);
   const rect = control?.getBoundingClientRect();
@@ -80,6 +88,15 @@ export function watchTaps(): void {
   for (const type of ['mousedown', 'mouseup', 'click']) {
     addEventListener(type, onGestureEvent, { capture: true });
   }
+}
+
+/**
+ * Taps on `el` itself never change the view (the block: a knock only counts), so they are not
+ * measured: a tap repeated many times a minute then reads no layout here. Returns the undoing.
+ */
+export function tapsNeverChangeView(el: Element): () => void {
+  staying.add(el);
+  return () => staying.delete(el);
 }
 
 /** The tap that has just changed the view, if there was one: taken when the change begins. */
