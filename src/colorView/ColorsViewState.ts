@@ -1,14 +1,8 @@
 import type { Script } from '../generated/l10n';
 import { ScreenStore } from '../lib/store';
 import type { AssetReader } from '../platform/assets';
+import { catalogueKey } from './catalogue';
 import { TraditionalColorSection, type TraditionalColor } from './TraditionalColor';
-
-/** The catalogue asset: a UTF-8 JSON text, whatever its name says. Its names are Simplified. */
-const CATALOGUE_KEY = './assets/slide.mp3';
-
-/** The catalogue whose names are in `script`; both hold the same colours in the same order. */
-export const catalogueKey = (script: Script): string =>
-  script === 'Hans' ? CATALOGUE_KEY : './assets/slide.zh-Hant.mp3';
 
 /** Grid columns; also part of the row height estimate for initial scroll positions. */
 const COLUMNS = 5;

@@ -1,6 +1,6 @@
 import { useEffect, useReducer } from 'react';
 import { scriptOf } from '../generated/l10n';
-import { catalogueKey } from '../colorView/ColorsViewState';
+import { catalogueKey } from '../colorView/catalogue';
 import { fetchAhead, useLocale, usePlatform, useStore, whenIdle } from '../ui';
 import type * as SheetModuleExports from './ColorSheet';
 import type { KorvanePageState } from './KorvanePageState';
