@@ -127,7 +127,13 @@ test.describe('results', () => {
         );
       });
       if (when === 'at once') {
+        // The page runs 6 times slower for the pair, so the second tap reaches the button while the
+        // first is still being handled, as on a phone. At full speed a busy machine could deliver
+        // it after the screens had begun to move (each tap's click waits for the browser's gesture
+        // detection, and the page goes on meanwhile).
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
         await Promise.all([tap(), tap()]);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       } else {
         // The move slowed down a few times over, so that the second tap lands inside it however
         // long this side takes to send it.
