@@ -105,6 +105,25 @@ const startupChunks = (): Plugin => ({
   },
 });
 
+// Chromium compiles a script's functions lazily, on the main thread, as each is first called:
+// at start-up that was a third of every long task (React DOM's module alone took 100 ms at 4x
+// CPU slowdown, most of it compiling). This comment at the top of a script asks V8 to compile
+// all of its functions at once, as the script streams in, off the main thread. Every chunk is
+// either run at start-up or fetched ahead of its screen, so each carries it. (Added once the
+// chunks are final, so the minifier cannot drop it; other engines read it as a comment.)
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+const compileHints = (): Plugin => ({
+  name: 'korvane-compile-hints',
+  apply: 'build',
+  generateBundle(_options, bundle) {
+    for (const file of Object.values(bundle)) {
+      if (file.type === 'chunk' && !file.code.startsWith(COMPILE_HINT)) {
+        file.code = COMPILE_HINT + file.code;
+      }
+    }
+  },
+});
+
 // Ionic's element classes (made by a call to Stencil's proxyCustomElement) and a top-level
 // React.memo in its React package carry no pure mark, so elements nothing draws (the tab bar and
 // its buttons among them) would be kept. The calls only shape a class; defining the element
@@ -169,6 +188,7 @@ export default defineConfig({
     frameGuardAllowed(),
     stylesAfterPlaceholder(),
     startupChunks(),
+    compileHints(),
     offline(),
   ],
   base: BASE,
