@@ -23,16 +23,14 @@ function nextTask(): Promise<void> {
 }
 
 /**
- * Start-up, a step a task: the code of React, React DOM, Ionic (its element classes, its icon
- * element, then its React layer and router), the devices and the app runs in turn, with the
- * thread given back between them, so that no step holds a phone's thread for long. (The page has every chunk preloaded and compiled; only running them waits.)
+ * Start-up, a step a task: the code of React, React DOM, Ionic, the devices and the app runs in
+ * turn, with the thread given back between them, so that no step holds a phone's thread for
+ * long. (The page has every chunk preloaded and compiled; only running them waits.)
  */
 async function main(): Promise<void> {
   await import('react');
   await nextTask();
   await import('react-dom/client');
-  await nextTask();
-  await import('./app/ionicElements');
   await nextTask();
   await import('./app/ionicStart');
   await nextTask();
