@@ -82,10 +82,12 @@ export function FloatingText({ title, runs }: { title: string; runs: FloatingRun
 
   useLayoutEffect(() => {
     const el = text.current!;
-    // Fitted now, before it is first drawn, and again whenever its box changes width (a page
-    // shown for the first time, a turned screen).
+    // Fitted before it is first drawn, and again whenever its box changes width (a page shown
+    // for the first time, a turned screen): at once when the width is known, else by the
+    // observer's first report, which comes once the frame is laid out and before it is painted
+    // (reading the width here would lay out the whole page in the middle of its drawing).
     const frame = box.current!;
-    let width = knownWidth || frame.clientWidth;
+    let width = knownWidth;
     fitToLine(el, title, width);
     const resized = new ResizeObserver(() => {
       knownWidth = frame.clientWidth;
