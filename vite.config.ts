@@ -106,11 +106,12 @@ const startupChunks = (): Plugin => ({
 });
 
 // Chromium compiles a script's functions lazily, on the main thread, as each is first called:
-// at start-up that was a third of every long task (React DOM's module alone took 100 ms at 4x
-// CPU slowdown, most of it compiling). This comment at the top of a script asks V8 to compile
+// at start-up that was a third of every long task (React DOM's module took 100 ms at 4x CPU
+// slowdown, a third of it compiling). This comment at the top of a script asks V8 to compile
 // all of its functions at once, as the script streams in, off the main thread. Every chunk is
 // either run at start-up or fetched ahead of its screen, so each carries it. (Added once the
-// chunks are final, so the minifier cannot drop it; other engines read it as a comment.)
+// chunks are final, so the minifier cannot drop it; other engines read it as a comment. It moves
+// every line down by one, so source maps, which the build does not make, would need shifting.)
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 const compileHints = (): Plugin => ({
   name: 'korvane-compile-hints',
