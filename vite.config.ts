@@ -116,12 +116,18 @@ const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 const compileHints = (): Plugin => ({
   name: 'korvane-compile-hints',
   apply: 'build',
-  generateBundle(_options, bundle) {
-    for (const file of Object.values(bundle)) {
-      if (file.type === 'chunk' && !file.code.startsWith(COMPILE_HINT)) {
-        file.code = COMPILE_HINT + file.code;
+  // After the other plugins' handlers: Vite's preload helper puts its list of a chunk's
+  // dependencies at the chunk's top in its own handler, and V8 reads the hint only on a
+  // script's first line.
+  generateBundle: {
+    order: 'post',
+    handler(_options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type === 'chunk' && !file.code.startsWith(COMPILE_HINT)) {
+          file.code = COMPILE_HINT + file.code;
+        }
       }
-    }
+    },
   },
 });
 

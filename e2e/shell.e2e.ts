@@ -412,6 +412,38 @@ test.describe('before the service worker has taken over', () => {
   });
 });
 
+// V8 reads the hint only on a script's first line; a build step that puts code above it (the
+// preload helper's list of a chunk's dependencies does) turns it into a plain comment.
+test('every script of the build asks to be compiled as it streams in, on its first line', async ({
+  page,
+}) => {
+  await openApp(page);
+  const firstLines = await page.evaluate(async () => {
+    const later = JSON.parse(
+      document.querySelector<HTMLMetaElement>('meta[name="korvane-later"]')!.content,
+    ) as Record<string, string[]>;
+    const scripts = new Set(
+      [
+        ...[...document.scripts].map((s) => s.src),
+        ...[...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map(
+          (l) => l.href,
+        ),
+        ...Object.values(later)
+          .flat()
+          .map((file) => new URL(file, document.baseURI).href),
+      ].filter((url) => url.endsWith('.js')),
+    );
+    return Promise.all(
+      [...scripts].map(async (url) => {
+        const text = await (await fetch(url)).text();
+        return `${new URL(url).pathname}: ${text.slice(0, text.indexOf('\n'))}`;
+      }),
+    );
+  });
+  expect(firstLines.length).toBeGreaterThan(5);
+  for (const line of firstLines) expect(line).toMatch(/: \/\/# allFunctionsCalledOnLoad$/);
+});
+
 test('the title bar paints before the app stylesheet has arrived', async ({ page }) => {
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
