@@ -155,6 +155,40 @@ const ionicPureMarks = (): Plugin => ({
   },
 });
 
+// React DOM makes a few errors as its module runs, kept to be thrown and compared by identity
+// (a render that suspends throws one, and React catches it by identity). Chromium records a
+// detailed stack for each new error, which needs the source positions of every function on the
+// stack; one of them is the wrapper the bundler puts around React DOM's whole module, so the
+// first such error re-parsed all of React DOM on the main thread: 120-150 ms at 4x CPU slowdown,
+// nearly all of its evaluation. Made without a stack (an object with Error's prototype and the
+// same message), they cost nothing to make and behave the same wherever React uses them.
+const SENTINEL_ERROR = /^(var | {2})(\w+) = Error\((formatProdErrorMessage\(\d+\))\)(?=[,;]$)/gm;
+const reactSentinelErrors = (): Plugin => ({
+  name: 'korvane-react-sentinel-errors',
+  apply: 'build',
+  transform(code, id) {
+    if (!/node_modules\/react-dom\/cjs\/react-dom-client\.production\.js$/.test(id)) return null;
+    let found = 0;
+    const changed = code.replace(SENTINEL_ERROR, (_all, head: string, name: string, message) => {
+      found++;
+      return `${head}${name} = korvaneStacklessError(${message})`;
+    });
+    // A React DOM whose module-level errors are written otherwise would quietly bring the long
+    // task back: say so, so that the pattern is brought up to date.
+    if (found === 0) this.error('no module-level error found in React DOM: update SENTINEL_ERROR');
+    return {
+      code: `${changed}
+function korvaneStacklessError(message) {
+  var error = Object.create(Error.prototype);
+  error.message = message;
+  return error;
+}
+`,
+      map: null,
+    };
+  },
+});
+
 const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 // The offline copy: Workbox precaches every file of the build (the emitted chunks, index.html
@@ -190,6 +224,7 @@ const offline = () =>
 export default defineConfig({
   plugins: [
     react(),
+    reactSentinelErrors(),
     ionicPureMarks(),
     devInlineScripts(),
     frameGuardAllowed(),
