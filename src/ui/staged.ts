@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 /**
  * Runs `task` in a task of its own once the next frame has been drawn, or after 100 ms when no
@@ -34,7 +34,9 @@ export function useStaged(count: number): number {
   const [released, setReleased] = useState(0);
   useEffect(() => {
     if (released >= count) return;
-    return afterNextFrame(() => setReleased((n) => n + 1));
+    // As a transition, React renders the part in slices, giving the thread back between them;
+    // only its commit is one task.
+    return afterNextFrame(() => startTransition(() => setReleased((n) => n + 1)));
   }, [released, count]);
   return released;
 }
