@@ -155,13 +155,13 @@ const ionicPureMarks = (): Plugin => ({
   },
 });
 
-// React DOM makes a few errors as its module runs, kept to be thrown and compared by identity
-// (a render that suspends throws one, and React catches it by identity). Making an error in
+// React DOM makes a few errors as its module runs, kept only to be thrown and caught again by
+// identity (a render that suspends throws one); it reads no stack from them. Making an error in
 // Chromium collects the source positions of the functions on the stack, even with
-// Error.stackTraceLimit at 0; one of them is the wrapper the bundler puts around React DOM's whole
-// module, so the first such error re-parsed all of React DOM on the main thread: 120-150 ms at 4x
-// CPU slowdown, nearly all of its evaluation. Made without a stack (an object with Error's prototype and the
-// same message), they cost nothing to make and behave the same wherever React uses them.
+// Error.stackTraceLimit at 0, and one of them is the wrapper the bundler puts around all of
+// React DOM: the first such error re-parsed React DOM on the main thread, 120-150 ms at 4x CPU
+// slowdown, nearly all of its evaluation. Made without a stack (an object with Error's prototype
+// and the same message), they cost nothing.
 const SENTINEL_ERROR = /^(var | {2})(\w+) = Error\((formatProdErrorMessage\(\d+\))\)(?=[,;]$)/gm;
 const reactSentinelErrors = (): Plugin => ({
   name: 'korvane-react-sentinel-errors',
