@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import {
   counterValue,
   DEFAULT_TEXT,
@@ -13,6 +13,15 @@ import {
   topScreen,
   watchCounter,
 } from './app';
+
+/** The build's list of what each lazily loaded chunk needs beyond start-up, by chunk name. */
+const laterFiles = (page: Page) =>
+  page.evaluate(
+    () =>
+      JSON.parse(
+        document.querySelector<HTMLMetaElement>('meta[name="korvane-later"]')!.content,
+      ) as Record<string, string[]>,
+  );
 
 test('first run opens the knock screen with the defaults and writes nothing', async ({ page }) => {
   const errors: string[] = [];
@@ -376,11 +385,9 @@ test.describe('before the service worker has taken over', () => {
     await openApp(page);
     // Each screen with everything its code needs beyond start-up (shared chunks, styles), as the
     // build lists them: the network goes only once all of it is in.
+    const later = await laterFiles(page);
     const fetched = () =>
-      page.evaluate(() => {
-        const later = JSON.parse(
-          document.querySelector<HTMLMetaElement>('meta[name="korvane-later"]')!.content,
-        ) as Record<string, string[]>;
+      page.evaluate((later) => {
         const loaded = new Set(
           performance.getEntriesByType('resource').map((r) => new URL(r.name).pathname.slice(1)),
         );
@@ -393,7 +400,7 @@ test.describe('before the service worker has taken over', () => {
         ].filter(
           (name) => later[name]!.length > 0 && later[name]!.every((file) => loaded.has(file)),
         );
-      });
+      }, later);
     await expect.poll(fetched).toHaveLength(5);
     const asked: string[] = [];
     await page.route('**/*', (route) => {
@@ -418,10 +425,8 @@ test('every script of the build asks to be compiled as it streams in, on its fir
   page,
 }) => {
   await openApp(page);
-  const firstLines = await page.evaluate(async () => {
-    const later = JSON.parse(
-      document.querySelector<HTMLMetaElement>('meta[name="korvane-later"]')!.content,
-    ) as Record<string, string[]>;
+  const later = await laterFiles(page);
+  const firstLines = await page.evaluate(async (later) => {
     const scripts = new Set(
       [
         ...[...document.scripts].map((s) => s.src),
@@ -439,7 +444,7 @@ test('every script of the build asks to be compiled as it streams in, on its fir
         return `${new URL(url).pathname}: ${text.slice(0, text.indexOf('\n'))}`;
       }),
     );
-  });
+  }, later);
   expect(firstLines.length).toBeGreaterThan(5);
   for (const line of firstLines) expect(line).toMatch(/: \/\/# allFunctionsCalledOnLoad$/);
 });
