@@ -1,8 +1,9 @@
 // `npm run bench`: builds the app, serves it, and runs the measurements in tools/bench/ in
 // Chromium (phone viewport, touch): tap → sound latency, automatic-play onsets, long tasks while
 // knocking, memory over thousands of knocks, knock cost, screen and sheet openings, cold starts,
-// start-up long tasks on a phone-speed CPU, bundle size. Prints one table, with the share of CPU
-// the host took (steal) during each measurement. Not part of the tests' pass/fail.
+// start-up's and the settings screen's long tasks on a phone-speed CPU, bundle size. Prints one
+// table, with the share of CPU the host took (steal) during each measurement. Not part of the
+// tests' pass/fail.
 // `npm run bench -- --only=tap,memory` runs some of them.
 import { chromium } from '@playwright/test';
 import { spawn, spawnSync } from 'node:child_process';
@@ -16,6 +17,7 @@ import colour from './bench/colour.mjs';
 import knockCost from './bench/knockCost.mjs';
 import { BROWSER_ARGS, cpuTimes, pct, stealShare } from './bench/lib.mjs';
 import memory from './bench/memory.mjs';
+import opening from './bench/opening.mjs';
 import settings from './bench/settings.mjs';
 import sounds from './bench/sounds.mjs';
 import startup from './bench/startup.mjs';
@@ -31,6 +33,7 @@ const MEASUREMENTS = [
   sounds,
   knockCost,
   settings,
+  opening,
   colour,
   cold,
   startup,

@@ -133,6 +133,58 @@ export function threadTasks(events, tid) {
   return out;
 }
 
+/** The largest pieces of work inside `task`, as short names. */
+function pieces(events, task) {
+  const inside = events.filter(
+    (e) =>
+      e.tid === task.tid &&
+      e.ph === 'X' &&
+      e !== task &&
+      e.ts >= task.ts &&
+      e.ts + e.dur <= task.ts + task.dur &&
+      !/RunTask/.test(e.name) &&
+      e.dur >= 5000,
+  );
+  // Only the outermost of nested pieces.
+  const outer = inside.filter(
+    (e) =>
+      !inside.some((p) => p !== e && p.ts <= e.ts && p.ts + p.dur >= e.ts + e.dur && p.dur > e.dur),
+  );
+  return outer
+    .sort((a, b) => b.dur - a.dur)
+    .slice(0, 4)
+    .map((e) => {
+      const d = e.args?.data ?? {};
+      const what = d.url
+        ? d.url.replace(/^https?:\/\/[^/]+\//, '')
+        : (d.type ?? d.functionName ?? '');
+      return `${e.name}${what ? ` ${what}` : ''} ${(e.dur / 1000).toFixed(0)}`;
+    })
+    .join(', ');
+}
+
+/** A task longer than this blocks input (Lighthouse's and the Long Tasks API's threshold). */
+export const LONG_US = 50_000;
+
+/**
+ * Of a thread's `tasks`: how many took longer than 50 ms, the longest, the total blocking time
+ * (what each took beyond 50 ms), and each long one with its start after `from` (trace µs) and the
+ * largest pieces of work inside it.
+ */
+export function longTasks(events, tasks, from) {
+  const long = tasks.filter((t) => t.dur > LONG_US);
+  return {
+    count: long.length,
+    longest: Math.max(0, ...tasks.map((t) => t.dur)) / 1000,
+    blocking: long.reduce((sum, t) => sum + (t.dur - LONG_US), 0) / 1000,
+    long: long.map((t) => ({
+      at: (t.ts - from) / 1000,
+      dur: t.dur / 1000,
+      what: pieces(events, t),
+    })),
+  };
+}
+
 /** The renderer thread that ran the handler of the page's first tap. */
 export const tapThread = (events) =>
   events.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerup')?.tid;

@@ -6,6 +6,7 @@
 import {
   cpuTimes,
   loadAverage,
+  longTasks,
   median,
   ms,
   PHONE,
@@ -18,37 +19,6 @@ import {
 const RUNS = 5;
 const RATE = 4;
 const WINDOW_US = 5_000_000;
-const LONG_US = 50_000;
-
-/** The largest pieces of work inside `task`, as short names. */
-function pieces(events, task) {
-  const inside = events.filter(
-    (e) =>
-      e.tid === task.tid &&
-      e.ph === 'X' &&
-      e !== task &&
-      e.ts >= task.ts &&
-      e.ts + e.dur <= task.ts + task.dur &&
-      !/RunTask/.test(e.name) &&
-      e.dur >= 5000,
-  );
-  // Only the outermost of nested pieces.
-  const outer = inside.filter(
-    (e) =>
-      !inside.some((p) => p !== e && p.ts <= e.ts && p.ts + p.dur >= e.ts + e.dur && p.dur > e.dur),
-  );
-  return outer
-    .sort((a, b) => b.dur - a.dur)
-    .slice(0, 4)
-    .map((e) => {
-      const d = e.args?.data ?? {};
-      const what = d.url
-        ? d.url.replace(/^https?:\/\/[^/]+\//, '')
-        : (d.type ?? d.functionName ?? '');
-      return `${e.name}${what ? ` ${what}` : ''} ${(e.dur / 1000).toFixed(0)}`;
-    })
-    .join(', ');
-}
 
 async function oneStart(launch, base) {
   const browser = await launch();
@@ -73,18 +43,7 @@ async function oneStart(launch, base) {
     const tasks = threadTasks(traceEvents, nav.tid).filter(
       (t) => t.ts >= nav.ts && t.ts < nav.ts + WINDOW_US,
     );
-    const long = tasks.filter((t) => t.dur > LONG_US);
-    return {
-      steal,
-      count: long.length,
-      longest: Math.max(0, ...tasks.map((t) => t.dur)) / 1000,
-      blocking: long.reduce((sum, t) => sum + (t.dur - LONG_US), 0) / 1000,
-      long: long.map((t) => ({
-        at: (t.ts - nav.ts) / 1000,
-        dur: t.dur / 1000,
-        what: pieces(traceEvents, t),
-      })),
-    };
+    return { steal, ...longTasks(traceEvents, tasks, nav.ts) };
   } finally {
     await browser.close();
   }
