@@ -185,6 +185,43 @@ export function longTasks(events, tasks, from) {
   };
 }
 
+/** A phone page in a fresh context of `browser`, its CPU slowed down `rate` times. */
+export async function slowPhone(browser, rate) {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { context, page, cdp };
+}
+
+/**
+ * The table rows for runs of `longTasks` (`label`: what was measured, at which slowdown;
+ * `blockingGoal`: the total blocking time's), and a line for each long task of each run.
+ */
+export function longTaskRows(label, runs, blockingGoal) {
+  const list = (f) => runs.map(f).join(', ');
+  return {
+    rows: [
+      [
+        `${label}: tasks over 50 ms, median (runs)`,
+        `${median(runs.map((r) => r.count))} (${list((r) => r.count)})`,
+        '0',
+      ],
+      [`${label}: longest task, median`, ms(median(runs.map((r) => r.longest))), '≤ 50 ms'],
+      [
+        `${label}: total blocking time, median (runs)`,
+        `${ms(median(runs.map((r) => r.blocking)))} (${list((r) => r.blocking.toFixed(0))})`,
+        blockingGoal,
+      ],
+    ],
+    lines: runs.flatMap((r, i) =>
+      r.long.map(
+        (t) => `  run ${i + 1}: ${t.dur.toFixed(0)} ms at ${t.at.toFixed(0)} ms: ${t.what}`,
+      ),
+    ),
+  };
+}
+
 /** The renderer thread that ran the handler of the page's first tap. */
 export const tapThread = (events) =>
   events.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerup')?.tid;

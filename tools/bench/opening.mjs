@@ -7,11 +7,10 @@
 // lengthens exactly these tasks; this is the same opening without that.
 import {
   cpuTimes,
+  longTaskRows,
   longTasks,
-  median,
-  ms,
-  PHONE,
   pct,
+  slowPhone,
   stealShare,
   threadTasks,
   touch,
@@ -26,10 +25,7 @@ const WINDOW_US = 3_000_000;
 async function oneOpening(launch, base) {
   const browser = await launch();
   try {
-    const context = await browser.newContext(PHONE);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+    const { context, page, cdp } = await slowPhone(browser, RATE);
     await page.goto(base, { waitUntil: 'commit' });
     await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
     // Found by the page's own script: Playwright's selector engine, once in the page, would
@@ -73,32 +69,11 @@ export default {
   async run({ base, launch }) {
     const runs = [];
     for (let i = 0; i < RUNS; i++) runs.push(await oneOpening(launch, base));
-    const list = (f) => runs.map(f).join(', ');
-    const lines = runs.flatMap((r, i) =>
-      r.long.map(
-        (t) => `  run ${i + 1}: ${t.dur.toFixed(0)} ms at ${t.at.toFixed(0)} ms: ${t.what}`,
-      ),
-    );
+    const { rows, lines } = longTaskRows(`settings opening at ${RATE}×`, runs, '≤ 100 ms');
     return {
-      rows: [
-        [
-          `settings opening at ${RATE}×: tasks over 50 ms, median (runs)`,
-          `${median(runs.map((r) => r.count))} (${list((r) => r.count)})`,
-          '0',
-        ],
-        [
-          `settings opening at ${RATE}×: longest task, median`,
-          ms(median(runs.map((r) => r.longest))),
-          '≤ 50 ms',
-        ],
-        [
-          `settings opening at ${RATE}×: total blocking time, median (runs)`,
-          `${ms(median(runs.map((r) => r.blocking)))} (${list((r) => r.blocking.toFixed(0))})`,
-          '≤ 100 ms',
-        ],
-      ],
+      rows,
       note: [
-        `settings opening runs' steal: ${list((r) => pct(r.steal))}`,
+        `settings opening runs' steal: ${runs.map((r) => pct(r.steal)).join(', ')}`,
         ...(lines.length
           ? [
               'settings opening long tasks (ms after the touch; the largest work inside each):',

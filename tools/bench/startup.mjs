@@ -6,11 +6,10 @@
 import {
   cpuTimes,
   loadAverage,
+  longTaskRows,
   longTasks,
-  median,
-  ms,
-  PHONE,
   pct,
+  slowPhone,
   stealShare,
   threadTasks,
   TRACE_CATEGORIES,
@@ -23,10 +22,7 @@ const WINDOW_US = 5_000_000;
 async function oneStart(launch, base) {
   const browser = await launch();
   try {
-    const context = await browser.newContext(PHONE);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+    const { context, page } = await slowPhone(browser, RATE);
     const before = cpuTimes();
     await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     // Nothing of the harness runs in the page during the window (a polled wait would put its
@@ -56,32 +52,11 @@ export default {
     const runs = [];
     for (let i = 0; i < RUNS; i++) runs.push(await oneStart(launch, base));
     const load = loadAverage();
-    const list = (f) => runs.map(f).join(', ');
-    const lines = runs.flatMap((r, i) =>
-      r.long.map(
-        (t) => `  run ${i + 1}: ${t.dur.toFixed(0)} ms at ${t.at.toFixed(0)} ms: ${t.what}`,
-      ),
-    );
+    const { rows, lines } = longTaskRows(`start-up at ${RATE}×`, runs, '0');
     return {
-      rows: [
-        [
-          `start-up at ${RATE}×: tasks over 50 ms in 5 s, median (runs)`,
-          `${median(runs.map((r) => r.count))} (${list((r) => r.count)})`,
-          '0',
-        ],
-        [
-          `start-up at ${RATE}×: longest task, median`,
-          ms(median(runs.map((r) => r.longest))),
-          '≤ 50 ms',
-        ],
-        [
-          `start-up at ${RATE}×: total blocking time, median (runs)`,
-          `${ms(median(runs.map((r) => r.blocking)))} (${list((r) => r.blocking.toFixed(0))})`,
-          '0',
-        ],
-      ],
+      rows,
       note: [
-        `start-up runs' steal: ${list((r) => pct(r.steal))}; load average ${load.toFixed(1)}`,
+        `start-up runs' steal: ${runs.map((r) => pct(r.steal)).join(', ')}; load average ${load.toFixed(1)}`,
         ...(lines.length
           ? ['start-up long tasks (ms; the largest work inside each):', ...lines]
           : []),
