@@ -78,6 +78,19 @@ export async function touch(cdp, box) {
 }
 
 /**
+ * The box of the element `selector` finds, once there is one. Found by the page's own script,
+ * not by a locator: Playwright's selector engine, once in the page, listens to every pointer and
+ * touch event, and each tap would then run its script too.
+ */
+export const boxOf = (page, selector) =>
+  page.evaluate(async (selector) => {
+    const shown = () => document.querySelector(selector);
+    while (!shown()) await new Promise((r) => requestAnimationFrame(r));
+    const { x, y, width, height } = shown().getBoundingClientRect();
+    return { x, y, width, height };
+  }, selector);
+
+/**
  * The app opened with `record` stored, audio unlocked and the sound decoded; `sounds`: whether
  * sound starts and taps are recorded (see INSTRUMENT).
  */
@@ -92,14 +105,7 @@ export async function openApp(browser, base, record, { sounds = true } = {}) {
   const cdp = await context.newCDPSession(page);
   const t0 = Date.now();
   await page.goto(base);
-  // Found by the page's own script, not by a locator: Playwright's selector engine, once in the
-  // page, listens to every pointer and touch event, and each tap would then run its script too.
-  const box = await page.evaluate(async () => {
-    const shown = () => document.querySelector('.korvane-page .korvane-block');
-    while (!shown()) await new Promise((r) => requestAnimationFrame(r));
-    const { x, y, width, height } = shown().getBoundingClientRect();
-    return { x, y, width, height };
-  });
+  const box = await boxOf(page, '.korvane-page .korvane-block');
   const coldStart = Date.now() - t0;
   const tap = () => touch(cdp, box);
   // Unlock audio and decode the sound before measuring.
@@ -164,7 +170,7 @@ function pieces(events, task) {
 }
 
 /** A task longer than this blocks input (Lighthouse's and the Long Tasks API's threshold). */
-export const LONG_US = 50_000;
+const LONG_US = 50_000;
 
 /**
  * Of a thread's `tasks`: how many took longer than 50 ms, the longest, the total blocking time
@@ -185,13 +191,38 @@ export function longTasks(events, tasks, from) {
   };
 }
 
-/** A phone page in a fresh context of `browser`, its CPU slowed down `rate` times. */
-export async function slowPhone(browser, rate) {
-  const context = await browser.newContext(PHONE);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  return { context, page, cdp };
+/** The CPU slowdown that stands for a mid-range phone (Chromium's CPU throttling). */
+export const PHONE_SLOWDOWN = 4;
+
+/**
+ * Runs `measure` on a phone page in a browser of its own, as a cold start has, with the CPU
+ * slowed down to a phone's; the browser is closed after it.
+ */
+export async function inSlowPhone(launch, measure) {
+  const browser = await launch();
+  try {
+    const context = await browser.newContext(PHONE);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE_SLOWDOWN });
+    return await measure({ browser, context, page, cdp });
+  } finally {
+    await browser.close();
+  }
+}
+
+/**
+ * A trace of `page` from `action` until `ms` after it, and the host's steal meanwhile. Nothing
+ * of the harness runs in the page during the window (a polled wait would put its own script
+ * into the page's thread): the page is left alone until it has passed.
+ */
+export async function traceWindow(browser, page, action, ms) {
+  const before = cpuTimes();
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  await action();
+  await new Promise((resolve) => setTimeout(resolve, ms));
+  const { traceEvents } = JSON.parse((await browser.stopTracing()).toString());
+  return { traceEvents, steal: stealShare(before, cpuTimes()) };
 }
 
 /**

@@ -6,44 +6,32 @@
 // opening records much more (a stack for every traced event, every style invalidation), which
 // lengthens exactly these tasks; this is the same opening without that.
 import {
-  cpuTimes,
+  boxOf,
+  inSlowPhone,
   longTaskRows,
   longTasks,
   pct,
-  slowPhone,
-  stealShare,
+  PHONE_SLOWDOWN,
   threadTasks,
   touch,
-  TRACE_CATEGORIES,
+  traceWindow,
 } from './lib.mjs';
 
 const RUNS = 5;
-const RATE = 4;
 const SETTLE_MS = 5000;
 const WINDOW_US = 3_000_000;
 
-async function oneOpening(launch, base) {
-  const browser = await launch();
-  try {
-    const { context, page, cdp } = await slowPhone(browser, RATE);
+const oneOpening = (launch, base) =>
+  inSlowPhone(launch, async ({ browser, context, page, cdp }) => {
     await page.goto(base, { waitUntil: 'commit' });
     await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
-    // Found by the page's own script: Playwright's selector engine, once in the page, would
-    // handle the touch's events too.
-    const gear = await page.evaluate(() => {
-      const button = document.querySelector('.korvane-page .korvane-settings');
-      if (!button) return null;
-      const { x, y, width, height } = button.getBoundingClientRect();
-      return { x, y, width, height };
-    });
-    if (!gear) throw new Error('no settings button after start-up');
-    const before = cpuTimes();
-    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-    await touch(cdp, gear);
-    // As at start-up, nothing of the harness runs in the page during the window.
-    await new Promise((resolve) => setTimeout(resolve, WINDOW_US / 1000 + 500));
-    const { traceEvents } = JSON.parse((await browser.stopTracing()).toString());
-    const steal = stealShare(before, cpuTimes());
+    const gear = await boxOf(page, '.korvane-page .korvane-settings');
+    const { traceEvents, steal } = await traceWindow(
+      browser,
+      page,
+      () => touch(cdp, gear),
+      WINDOW_US / 1000 + 500,
+    );
     const opened = await page.evaluate(
       () => !!document.querySelector('.settings-page .settings-about'),
     );
@@ -58,18 +46,19 @@ async function oneOpening(launch, base) {
       (t) => t.ts + t.dur > down.ts && t.ts < down.ts + WINDOW_US,
     );
     return { steal, ...longTasks(traceEvents, tasks, down.ts) };
-  } finally {
-    await browser.close();
-  }
-}
+  });
 
 export default {
   name: 'opening',
-  what: `the settings screen's first opening at ${RATE}× CPU slowdown (${RUNS} runs)`,
+  what: `the settings screen's first opening at ${PHONE_SLOWDOWN}× CPU slowdown (${RUNS} runs)`,
   async run({ base, launch }) {
     const runs = [];
     for (let i = 0; i < RUNS; i++) runs.push(await oneOpening(launch, base));
-    const { rows, lines } = longTaskRows(`settings opening at ${RATE}×`, runs, '≤ 100 ms');
+    const { rows, lines } = longTaskRows(
+      `settings opening at ${PHONE_SLOWDOWN}×`,
+      runs,
+      '≤ 100 ms',
+    );
     return {
       rows,
       note: [

@@ -4,33 +4,27 @@
 // longer than 50 ms, the longest, and the total blocking time (what each took beyond 50 ms).
 // Each long task is named by the largest pieces of work inside it.
 import {
-  cpuTimes,
+  inSlowPhone,
   loadAverage,
   longTaskRows,
   longTasks,
   pct,
-  slowPhone,
-  stealShare,
+  PHONE_SLOWDOWN,
   threadTasks,
-  TRACE_CATEGORIES,
+  traceWindow,
 } from './lib.mjs';
 
 const RUNS = 5;
-const RATE = 4;
 const WINDOW_US = 5_000_000;
 
-async function oneStart(launch, base) {
-  const browser = await launch();
-  try {
-    const { context, page } = await slowPhone(browser, RATE);
-    const before = cpuTimes();
-    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-    // Nothing of the harness runs in the page during the window (a polled wait would put its
-    // own script into the page's thread): the page is left alone until the window has passed.
-    await page.goto(base, { waitUntil: 'commit' });
-    await new Promise((resolve) => setTimeout(resolve, WINDOW_US / 1000 + 1500));
-    const { traceEvents } = JSON.parse((await browser.stopTracing()).toString());
-    const steal = stealShare(before, cpuTimes());
+const oneStart = (launch, base) =>
+  inSlowPhone(launch, async ({ browser, context, page }) => {
+    const { traceEvents, steal } = await traceWindow(
+      browser,
+      page,
+      () => page.goto(base, { waitUntil: 'commit' }),
+      WINDOW_US / 1000 + 1500,
+    );
     await context.close();
     const nav = traceEvents.find(
       (e) => e.name === 'navigationStart' && e.args?.data?.documentLoaderURL === base,
@@ -40,19 +34,16 @@ async function oneStart(launch, base) {
       (t) => t.ts >= nav.ts && t.ts < nav.ts + WINDOW_US,
     );
     return { steal, ...longTasks(traceEvents, tasks, nav.ts) };
-  } finally {
-    await browser.close();
-  }
-}
+  });
 
 export default {
   name: 'startup',
-  what: `start-up at ${RATE}× CPU slowdown (${RUNS} cold starts, 5 s each)`,
+  what: `start-up at ${PHONE_SLOWDOWN}× CPU slowdown (${RUNS} cold starts, 5 s each)`,
   async run({ base, launch }) {
     const runs = [];
     for (let i = 0; i < RUNS; i++) runs.push(await oneStart(launch, base));
     const load = loadAverage();
-    const { rows, lines } = longTaskRows(`start-up at ${RATE}×`, runs, '0');
+    const { rows, lines } = longTaskRows(`start-up at ${PHONE_SLOWDOWN}×`, runs, '0');
     return {
       rows,
       note: [
