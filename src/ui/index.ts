@@ -2,7 +2,7 @@ export { BackButton, BackTitleBar } from './BackTitleBar';
 export { whenIdle } from './idle';
 export { fetchAhead } from './later';
 export { dismissNotices } from './notices';
-export { useStaged } from './staged';
+export { useNextTask, useStaged } from './staged';
 export { useLabels } from './labels';
 export { MessagesContext, useLocale, useMessages, type MessagesSource } from './messages';
 export {

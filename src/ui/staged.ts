@@ -1,26 +1,26 @@
 import { startTransition, useEffect, useState } from 'react';
 
-/**
- * Runs `task` in a task of its own once the next frame has been drawn, or after 100 ms when no
- * frame comes (a hidden page draws none); returns the canceller.
- */
-function afterNextFrame(task: () => void): () => void {
-  let after: ReturnType<typeof setTimeout> | undefined;
-  const cancel = () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(fallback);
-    clearTimeout(after);
-  };
-  const run = () => {
-    cancel();
+/** Runs `task` in a task of its own, behind those already waiting; returns the canceller. */
+function inOwnTask(task: () => void): () => void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
     task();
   };
-  const frame = requestAnimationFrame(() => {
-    clearTimeout(fallback);
-    after = setTimeout(run, 0);
-  });
-  const fallback = setTimeout(run, 100);
-  return cancel;
+  channel.port2.postMessage(null);
+  return () => channel.port1.close();
+}
+
+/**
+ * Runs `task` in a task of its own once the next frame has been drawn; returns the canceller.
+ * A hidden page draws no frame: there it runs at once, and a page hidden meanwhile runs it when
+ * it is shown again, when its parts can be seen.
+ */
+function afterNextFrame(task: () => void): () => void {
+  if (document.hidden) return inOwnTask(task);
+  const frame = requestAnimationFrame(() => (cancel = inOwnTask(task)));
+  let cancel = () => cancelAnimationFrame(frame);
+  return () => cancel();
 }
 
 /**
@@ -39,4 +39,15 @@ export function useStaged(count: number): number {
     return afterNextFrame(() => startTransition(() => setReleased((n) => n + 1)));
   }, [released, count]);
   return released;
+}
+
+/**
+ * False at a component's first drawing, true from the next one, made in a task of its own right
+ * after it (no frame is waited for): a screen drawn in two such parts holds the thread for two
+ * short tasks, with input let through between them, not for one long one.
+ */
+export function useNextTask(): boolean {
+  const [next, setNext] = useState(false);
+  useEffect(() => (next ? undefined : inOwnTask(() => setNext(true))), [next]);
+  return next;
 }
