@@ -1,4 +1,5 @@
-import { useMemo, type ReactNode } from 'react';
+import { NavContext } from '@ionic/react';
+import { useContext, useMemo, useState, type ReactNode } from 'react';
 import { dismissNotices, NavigatorContext, oneAtATime, useNavigator, watchTaps } from '../ui';
 import { rememberOpener } from './focusReturn';
 import { keepForwardClosed, noteShownEntry } from './historyTraversal';
@@ -32,9 +33,21 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
   return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
 }
 
-/** Gives one screen a navigator of its own that opens one screen at a time. */
+/**
+ * Gives one screen a navigator of its own that opens one screen at a time, and Ionic's router
+ * context as it was when the screen opened. Ionic's router gives that context a new value at
+ * every navigation, and each Ionic page, button and icon under it then redraws and sets its
+ * attributes again, on every screen of the stack, for a change none of them shows. The
+ * context's functions (back, navigate) are the router's own and stay current; the route it
+ * names is the screen's own.
+ */
 export function OwnNavigator({ children }: { children: ReactNode }) {
   const app = useNavigator();
   const own = useMemo(() => oneAtATime(app), [app]);
-  return <NavigatorContext.Provider value={own}>{children}</NavigatorContext.Provider>;
+  const [ionic] = useState(useContext(NavContext));
+  return (
+    <NavContext.Provider value={ionic}>
+      <NavigatorContext.Provider value={own}>{children}</NavigatorContext.Provider>
+    </NavContext.Provider>
+  );
 }
