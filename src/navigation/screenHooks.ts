@@ -28,7 +28,7 @@ export function useRemoval(onRemoved: () => void): void {
     callback.current = onRemoved;
   });
   useEffect(() => {
-    clearTimeout(timer.current);
+    if (timer.current !== undefined) clearTimeout(timer.current);
     return () => {
       timer.current = setTimeout(() => callback.current(), 0);
     };
