@@ -208,3 +208,46 @@ test.describe('after settings and About, back and forward end on the screen of t
     });
   }
 });
+
+/** Notes every attribute written on an Ionic element of the screen `selector`, but `spared`. */
+const watchIonicWrites = (page: Page, selector: string, spared: string) =>
+  page.evaluate(
+    ({ selector, spared }) => {
+      const log: string[] = [];
+      new MutationObserver((list) => {
+        for (const m of list) {
+          const el = m.target as Element;
+          if (el.tagName.startsWith('ION-') && !el.closest(spared)) {
+            log.push(`${el.tagName.toLowerCase()}.${el.classList[0] ?? ''} ${m.attributeName}`);
+          }
+        }
+      }).observe(document.querySelector(selector)!, { subtree: true, attributes: true });
+      (window as unknown as Record<string, string[]>)[selector] = log;
+    },
+    { selector, spared },
+  );
+const ionicWrites = (page: Page, selector: string) =>
+  page.evaluate((selector) => (window as unknown as Record<string, string[]>)[selector], selector);
+
+test('opening and closing screens writes nothing on the Ionic controls of the screens beneath @dev', async ({
+  page,
+}) => {
+  await openApp(page);
+  await expect(knockScreen(page).locator('.korvane-palette')).toBeVisible();
+  // The gear is pressed by the tap that opens the settings.
+  await watchIonicWrites(page, '.korvane-page', '.korvane-settings');
+  await openSettings(page);
+  await expect(topScreen(page).locator('ion-range, ion-toggle')).toHaveCount(1);
+  await watchIonicWrites(page, '.settings-page', '.settings-about');
+  await topScreen(page).locator('.settings-about').tap();
+  await expect(topScreen(page)).toHaveClass(/about-page/);
+  await screensSettled(page);
+  await topScreen(page).getByRole('button', { name: '返回', exact: true }).tap();
+  await expect(topScreen(page)).toHaveClass(/settings-page/);
+  await screensSettled(page);
+  expect(await ionicWrites(page, '.settings-page')).toEqual([]);
+  await topScreen(page).getByRole('button', { name: '完成' }).tap();
+  await expect(topScreen(page)).toHaveClass(/korvane-page/);
+  await screensSettled(page);
+  expect(await ionicWrites(page, '.korvane-page')).toEqual([]);
+});
