@@ -11,15 +11,15 @@ import {
 } from 'react';
 import { HexColor } from '../color';
 import { scriptOf } from '../generated/l10n';
-import { Text, useLocale, usePlatform, useScreenState } from '../ui';
+import { useLocale, usePlatform, useScreenState } from '../ui';
 import {
-  IonLabel,
   IonSegment,
   IonSegmentButton,
   IonSegmentContent,
   IonSegmentView,
   IonSpinner,
 } from '../ui/ionic';
+import { SegmentLabel } from '../ui/SegmentLabel';
 import { ColorsViewState, type ColorsViewArgs } from './ColorsViewState';
 import type { TraditionalColor, TraditionalColorSection } from './TraditionalColor';
 import './ColorsView.css';
@@ -123,9 +123,7 @@ function ColorTabs({
       >
         {sections.map((section, i) => (
           <IonSegmentButton key={i} value={i} contentId={`${prefix}-${i}`}>
-            <IonLabel>
-              <Text>{section.title}</Text>
-            </IonLabel>
+            <SegmentLabel>{section.title}</SegmentLabel>
           </IonSegmentButton>
         ))}
       </IonSegment>

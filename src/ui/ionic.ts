@@ -9,10 +9,6 @@ import {
   defineCustomElement as defineInput,
 } from '@ionic/core/components/ion-input.js';
 import {
-  IonLabel as LabelElement,
-  defineCustomElement as defineLabel,
-} from '@ionic/core/components/ion-label.js';
-import {
   IonPickerColumnOption as PickerColumnOptionElement,
   defineCustomElement as definePickerColumnOption,
 } from '@ionic/core/components/ion-picker-column-option.js';
@@ -83,7 +79,6 @@ export const IonInput = ionWrapper<'IonInput'>('ion-input', InputElement, define
   onIonChange: 'ionChange',
   ...focusEvents,
 });
-export const IonLabel = ionWrapper<'IonLabel'>('ion-label', LabelElement, defineLabel);
 export const IonPicker = ionWrapper<'IonPicker'>('ion-picker', PickerElement, definePicker);
 export const IonPickerColumn = ionWrapper<'IonPickerColumn'>(
   'ion-picker-column',

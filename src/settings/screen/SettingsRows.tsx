@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Text } from '../../ui';
-import { IonLabel, IonRange, IonSegment, IonSegmentButton } from '../../ui/ionic';
+import { IonRange, IonSegment, IonSegmentButton } from '../../ui/ionic';
+import { SegmentLabel } from '../../ui/SegmentLabel';
 import { INTERVAL_MAX, INTERVAL_MIN, INTERVAL_STEP, intervalText } from '../SettingsPageState';
 
 const segmentKey = (value: unknown): bigint | null => {
@@ -41,9 +41,7 @@ export function SegmentRow({
         >
           {[...segments].map(([k, label]) => (
             <IonSegmentButton key={String(k)} value={String(k)}>
-              <IonLabel>
-                <Text>{label}</Text>
-              </IonLabel>
+              <SegmentLabel>{label}</SegmentLabel>
             </IonSegmentButton>
           ))}
         </IonSegment>
