@@ -233,7 +233,8 @@ test('opening and closing screens writes nothing on the Ionic controls of the sc
   page,
 }) => {
   await openApp(page);
-  await expect(knockScreen(page).locator('.korvane-palette')).toBeVisible();
+  // The full-screen button is the knock screen's last part to be drawn.
+  await expect(knockScreen(page).locator('.korvane-fullscreen')).toBeVisible();
   // The gear is pressed by the tap that opens the settings.
   await watchIonicWrites(page, '.korvane-page', '.korvane-settings');
   await openSettings(page);

@@ -1,3 +1,4 @@
+import { Text } from './Text';
 import './SegmentLabel.css';
 
 /**
@@ -6,5 +7,5 @@ import './SegmentLabel.css';
  * style sheet to the whole document, both on the way of a screen that is opening.
  */
 export function SegmentLabel({ children }: { children: string }) {
-  return <span className="segment-label">{children}</span>;
+  return <Text className="segment-label">{children}</Text>;
 }
