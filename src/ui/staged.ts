@@ -12,15 +12,28 @@ function inOwnTask(task: () => void): () => void {
 }
 
 /**
- * Runs `task` in a task of its own once the next frame has been drawn; returns the canceller.
- * A hidden page draws no frame: there it runs at once, and a page hidden meanwhile runs it when
- * it is shown again, when its parts can be seen.
+ * Runs `task` in a task of its own once the next frame has been drawn, or after 100 ms when no
+ * frame comes (a hidden page draws none); returns the canceller. A timer, not a message: a
+ * message may run ahead of timers queued before it, such as the one in which Ionic first shows
+ * the knock screen.
  */
 function afterNextFrame(task: () => void): () => void {
-  if (document.hidden) return inOwnTask(task);
-  const frame = requestAnimationFrame(() => (cancel = inOwnTask(task)));
-  let cancel = () => cancelAnimationFrame(frame);
-  return () => cancel();
+  let after: ReturnType<typeof setTimeout> | undefined;
+  const cancel = () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(fallback);
+    clearTimeout(after);
+  };
+  const run = () => {
+    cancel();
+    task();
+  };
+  const frame = requestAnimationFrame(() => {
+    clearTimeout(fallback);
+    after = setTimeout(run, 0);
+  });
+  const fallback = setTimeout(run, 100);
+  return cancel;
 }
 
 /**
