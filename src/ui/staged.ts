@@ -1,15 +1,5 @@
 import { startTransition, useEffect, useState } from 'react';
-
-/** Runs `task` in a task of its own, behind those already waiting; returns the canceller. */
-function inOwnTask(task: () => void): () => void {
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    task();
-  };
-  channel.port2.postMessage(null);
-  return () => channel.port1.close();
-}
+import { inOwnTask } from '../lib/tasks';
 
 /**
  * Runs `task` in a task of its own once the next frame has been drawn, or after 100 ms when no
