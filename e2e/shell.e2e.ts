@@ -336,12 +336,13 @@ test('the knock screen is drawn in parts, and nothing moves as they come', async
     };
     const w = window as unknown as { firstDrawing?: object };
     const watch = new MutationObserver(() => {
-      const bar = document.querySelector('.korvane-page .korvane-boot-bar');
-      if (!bar) return;
+      const line = document.querySelector('.korvane-page .korvane-boot-bar > span');
+      if (!line) return;
       watch.disconnect();
       requestAnimationFrame(() => {
         w.firstDrawing = {
-          title: textBox(bar),
+          line: box(line.getBoundingClientRect()),
+          title: textBox(line),
           block: box(document.querySelector('.korvane-block')!.getBoundingClientRect()),
           buttons: document.querySelectorAll('.korvane-page ion-button, ion-fab').length,
         };
@@ -355,21 +356,27 @@ test('the knock screen is drawn in parts, and nothing moves as they come', async
     () => (window as unknown as { firstDrawing?: object }).firstDrawing,
   );
   const drawn = (await first.jsonValue()) as {
+    line: object;
     title: object;
     block: object;
     buttons: number;
   };
   expect(drawn.buttons).toBe(0);
   const now = await page.evaluate(() => {
+    const box = (r: DOMRect) => ({ x: r.x, y: r.y, width: r.width, height: r.height });
+    const title = document.querySelector('.korvane-page ion-title')!;
     const range = document.createRange();
-    range.selectNodeContents(document.querySelector('.korvane-page ion-title')!);
-    const t = range.getBoundingClientRect();
-    const b = document.querySelector('.korvane-block')!.getBoundingClientRect();
+    range.selectNodeContents(title);
     return {
-      title: { x: t.x, y: t.y, width: t.width, height: t.height },
-      block: { x: b.x, y: b.y, width: b.width, height: b.height },
+      // The box Ionic lays the title's line out in, inside its shadow root.
+      line: box(title.shadowRoot!.querySelector('.toolbar-title')!.getBoundingClientRect()),
+      title: box(range.getBoundingClientRect()),
+      block: box(document.querySelector('.korvane-block')!.getBoundingClientRect()),
     };
   });
+  // The line box is set, not taken from the font: the same on every machine.
+  expect(now.line).toMatchObject({ height: 24 });
+  expect({ ...now.line, width: 0 }).toEqual({ ...drawn.line, width: 0 });
   expect(now.title).toEqual(drawn.title);
   expect(now.block).toEqual(drawn.block);
   await expect(page.locator('.korvane-page .korvane-boot-bar')).toHaveCount(0);

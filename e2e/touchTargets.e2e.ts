@@ -210,17 +210,35 @@ const misses = (page: Page, root: string, tappable: string) =>
     [root, tappable],
   );
 
+/**
+ * Text whose lines are as short as a font can make them: every line box that the font's own
+ * metrics would size is 1 em high. A control that is 48 px only because of our machine's fonts
+ * falls short here; sizes the layout sets stay as they are.
+ */
+const SHORT_LINES = 'html { line-height: 1 !important; }';
+
 for (const [name, screen] of Object.entries(SCREENS)) {
-  test(`every control on the ${name} takes a tap anywhere in a 48 px box around its centre`, async ({
-    page,
-  }) => {
-    await storeRecord(page, screen.record);
-    await openApp(page);
-    await screen.open(page);
-    for (const expected of screen.expected)
-      await expect(page.locator(expected).locator('visible=true').first()).toBeVisible();
-    const missed: Miss[] = [];
-    for (const root of screen.root) missed.push(...(await misses(page, root, TAPPABLE)).result);
-    expect(missed).toEqual([]);
-  });
+  for (const lines of ['', 'with the shortest lines']) {
+    test(
+      `every control on the ${name} takes a tap anywhere in a 48 px box around its centre ${lines}`.trim(),
+      async ({ page }) => {
+        await storeRecord(page, screen.record);
+        if (lines)
+          await page.addInitScript((css) => {
+            addEventListener('DOMContentLoaded', () => {
+              const style = document.createElement('style');
+              style.textContent = css;
+              document.head.append(style);
+            });
+          }, SHORT_LINES);
+        await openApp(page);
+        await screen.open(page);
+        for (const expected of screen.expected)
+          await expect(page.locator(expected).locator('visible=true').first()).toBeVisible();
+        const missed: Miss[] = [];
+        for (const root of screen.root) missed.push(...(await misses(page, root, TAPPABLE)).result);
+        expect(missed).toEqual([]);
+      },
+    );
+  }
 }
