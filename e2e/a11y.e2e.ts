@@ -173,3 +173,58 @@ test('the count is announced politely, at most once a second', async ({ page }) 
   expect(changes.length).toBeLessThanOrEqual(4);
   expect(changes.at(-1)).toMatch(/^已敲擊 \d+ 次$/);
 });
+
+test('a segment changes its text and its fill in the same frame: no moment of faint text', async ({
+  page,
+}) => {
+  await storeRecord(page, record({ stopMode: 1 }));
+  await openApp(page);
+  await openSettings(page);
+  const segment = topScreen(page).locator('.settings-stop-mode');
+  await expect(segment.locator('ion-segment-button')).toHaveCount(3);
+  // From the frame the checked mark moves on, every frame for 300 ms: the contrast of each
+  // button's text on its own fill (the segment's where the button has none).
+  const frames = segment.evaluate(
+    (el) =>
+      new Promise<number[]>((resolve) => {
+        const rgb = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number);
+        const luminance = (css: string) => {
+          const [r, g, b] = rgb(css).map((v) => {
+            const c = v / 255;
+            return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+          });
+          return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+        };
+        const fill = (button: Element) => {
+          const own = getComputedStyle(button).backgroundColor;
+          return rgb(own)[3] === 0 ? getComputedStyle(el).backgroundColor : own;
+        };
+        const worst = () =>
+          Math.min(
+            ...[...el.querySelectorAll('ion-segment-button')].map((button) => {
+              const text = luminance(
+                getComputedStyle(button.querySelector('.segment-label')!).color,
+              );
+              const back = luminance(fill(button));
+              return (Math.max(text, back) + 0.05) / (Math.min(text, back) + 0.05);
+            }),
+          );
+        const seen: number[] = [];
+        const watch = new MutationObserver(() => {
+          watch.disconnect();
+          const start = performance.now();
+          const frame = () => {
+            seen.push(worst());
+            if (performance.now() - start < 300) requestAnimationFrame(frame);
+            else resolve(seen);
+          };
+          frame();
+        });
+        watch.observe(el, { attributes: true, attributeFilter: ['class'], subtree: true });
+      }),
+  );
+  await segment.locator('ion-segment-button').nth(2).tap();
+  const contrasts = await frames;
+  expect(contrasts.length).toBeGreaterThan(2);
+  expect(Math.min(...contrasts)).toBeGreaterThanOrEqual(4.5);
+});
