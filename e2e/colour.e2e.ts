@@ -137,7 +137,9 @@ const restingTop = async (page: Page) => {
   return sheetTop(page);
 };
 
-test('the sheet follows a drag between closed and its full height and rests where let go', async ({
+// The drag's paths, each a test of its own: a phone-speed machine under load takes several
+// seconds for each drag and the sheet's settling after it.
+test('pulled up, the sheet stays at its full height, also while the finger is down', async ({
   page,
 }) => {
   await openApp(page);
@@ -148,18 +150,32 @@ test('the sheet follows a drag between closed and its full height and rests wher
     Number(getComputedStyle(modal.shadowRoot!.querySelector('ion-backdrop')!).opacity),
   );
   expect(shade).toBeGreaterThan(0.1);
-  // Pulled up, it stays at its full 290, also while the finger is still down.
   await drag(page, { x: 100, y: 525 }, 200, 100, async () => {
     expect(await sheetTop(page)).toBe(510);
   });
   expect(await restingTop(page)).toBe(510);
-  // Let go a third of the way down, or nearly closed, by a finger that stopped: it stays there.
+});
+
+test('let go by a finger that stopped, the sheet rests where it was let go', async ({ page }) => {
+  await openApp(page);
+  await openSheet(page);
+  await restingTop(page);
+  // A third of the way down, then nearly closed.
   await drag(page, { x: 100, y: 525 }, 625, 100, holdStill(page));
   expect(await restingTop(page)).toBe(610);
   await drag(page, { x: 100, y: 625 }, 810, 100, holdStill(page));
   // 5 px left: above 0.005 of the 800 px screen.
   expect(await restingTop(page)).toBe(795);
-  // From there it can be dragged back up to its full height, and no higher.
+});
+
+test('nearly closed, the sheet comes back up to its full height, no higher, then closes at 4 px', async ({
+  page,
+}) => {
+  await openApp(page);
+  await openSheet(page);
+  await restingTop(page);
+  await drag(page, { x: 100, y: 525 }, 810, 100, holdStill(page));
+  expect(await restingTop(page)).toBe(795);
   await drag(page, { x: 100, y: 797 }, 100, 100, holdStill(page));
   expect(await restingTop(page)).toBe(510);
   await expect(sheet(page).locator('.colors-grid').first()).toBeInViewport();
