@@ -2,7 +2,9 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { S } from '../generated/l10n';
 import type { FakeClock } from '../platform/fake/clock';
 import { fakeScreenDeps } from '../ui/fakeScreen';
+import { FakeLauncher, FakeReview } from '../platform/fake/services';
 import { SettingsEvent } from './eventBus';
+import { Rater } from './Rater';
 import type { SettingsObject } from './SettingsObject';
 import {
   intervalAt,
@@ -532,6 +534,21 @@ describe('title and the other rows', () => {
     await state.shareApp(display, '已複製連結');
     expect(notices).toEqual(shown);
     expect(share.shares).toHaveLength(1);
+  });
+
+  it.each([
+    [true, []],
+    [false, [['https://play.google.com/store/apps/details?id=com.orbelin.korvane', 2000]]],
+  ] as const)('rating where the listing opens (%s) shows the notices %j', async (opens, shown) => {
+    const { state } = screen();
+    const launcher = new FakeLauncher();
+    launcher.opens = opens;
+    Rater.connect(new FakeReview(false), launcher);
+    const { display, notices } = noticeBar();
+    await state.rate(display);
+    expect(launcher.browsed).toHaveLength(1);
+    expect(notices).toEqual(shown);
+    Rater.connect(new FakeReview(false));
   });
 
   it('the show-count switch is stored at once', async () => {

@@ -416,8 +416,9 @@ export class SettingsPageState extends ScreenStore<SettingsSnapshot> {
     else if (result === 'refused') display.showNotice(storeListingUrl, NOTICE_MS);
   }
 
-  rate(): void {
-    void Rater.rate();
+  /** Rates the app; where no browser view could show the listing, shows its address instead. */
+  async rate(display: SettingsDisplay): Promise<void> {
+    if ((await Rater.rate()) === 'refused') display.showNotice(storeListingUrl, NOTICE_MS);
   }
 
   openPrivacyPolicy(): void {
