@@ -6,6 +6,7 @@ import {
   openApp,
   record,
   recordSoundStarts,
+  sheetSettled,
   storeRecord,
   storedRecord,
 } from './app';
@@ -374,3 +375,43 @@ test('the block above the open sheet shows its colour undimmed; the sheet is fro
   const alpha = Number(/rgba\([^)]*,\s*([\d.]+)\)/.exec(look.background)?.[1] ?? 1);
   expect(alpha).toBeLessThan(1);
 });
+
+for (const viewport of [
+  { width: 390, height: 800 },
+  { width: 844, height: 390 },
+  { width: 568, height: 320 },
+]) {
+  test.describe(`${viewport.width}×${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('the sheet shows whole rows of colours, five a row or more, as many as fit', async ({
+      page,
+    }) => {
+      await openApp(page);
+      await knockScreen(page).locator('.korvane-palette').tap();
+      await expect(sheet(page).locator('.colors-grid').first()).toBeVisible();
+      await sheetSettled(page);
+      const grid = await sheet(page)
+        .locator('.colors-grid')
+        .first()
+        .evaluate((el) => {
+          const frame = el.getBoundingClientRect();
+          const cells = [...el.querySelectorAll('.colors-cell')].map((c) =>
+            c.getBoundingClientRect(),
+          );
+          const whole = cells.filter((c) => c.top >= frame.top && c.bottom <= frame.bottom + 0.5);
+          const rows = new Set(whole.map((c) => Math.round(c.top)));
+          const firstRow = cells.filter((c) => Math.round(c.top) === Math.round(cells[0]!.top));
+          return {
+            rows: rows.size,
+            perRow: firstRow.length,
+            square: cells[0]!.width / cells[0]!.height,
+          };
+        });
+      expect(grid.perRow).toBeGreaterThanOrEqual(5);
+      if (viewport.width < 400) expect(grid.perRow).toBe(5);
+      expect(grid.rows).toBeGreaterThanOrEqual(2);
+      expect(grid.square).toBeCloseTo(1, 1);
+    });
+  });
+}
