@@ -5,7 +5,8 @@ import { fakeScreenDeps } from '../ui/fakeScreen';
 import { FakeLauncher, FakeReview } from '../platform/fake/services';
 import { SettingsEvent } from './eventBus';
 import { Rater } from './Rater';
-import type { SettingsObject } from './SettingsObject';
+import { SettingsObject } from './SettingsObject';
+import { encodeJson } from './json';
 import {
   intervalAt,
   intervalPosition,
@@ -549,6 +550,24 @@ describe('title and the other rows', () => {
     expect(launcher.browsed).toHaveLength(1);
     expect(notices).toEqual(shown);
     Rater.connect(new FakeReview(false));
+  });
+
+  it('redraws from a record another window stored, keeping a count being typed', () => {
+    const { state, prefs, settings } = screen();
+    const teardown = state.setUp();
+    state.typeCount('25');
+    const before = state.getSnapshot();
+    const other = new SettingsObject(undefined, 1n);
+    other.audioName = '7';
+    prefs.storeElsewhere('settings', encodeJson(other.toJson()));
+    expect(settings.adoptions).toBe(1);
+    const after = state.getSnapshot();
+    expect(after).not.toBe(before);
+    expect([after.mode, after.audioName, after.countText]).toEqual([1n, '7', '25']);
+    teardown();
+    // Once the screen is gone it follows no more.
+    prefs.storeElsewhere('settings', encodeJson(new SettingsObject().toJson()));
+    expect(state.getSnapshot().mode).toBe(1n);
   });
 
   it('the show-count switch is stored at once', async () => {
