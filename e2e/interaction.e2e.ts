@@ -167,7 +167,16 @@ test.describe('the counter lines above the block', () => {
                   text: el.textContent ?? '',
                   bottom: el.getBoundingClientRect().bottom,
                   size: parseFloat(getComputedStyle(el).fontSize),
-                  widths: [...range.getClientRects()].map((r) => r.width),
+                  // One width per line: its words' boxes (a box per text between breaks) added up.
+                  widths: Object.values(
+                    [...range.getClientRects()]
+                      .filter((r) => r.width > 0)
+                      .reduce<Record<number, number>>((lines, r) => {
+                        const line = Math.round(r.top);
+                        lines[line] = (lines[line] ?? 0) + r.width;
+                        return lines;
+                      }, {}),
+                  ),
                 };
               });
               return { blockTop: block.top, lines };

@@ -29,6 +29,9 @@ import {
   useSettings,
   useStaged,
   tapsNeverChangeView,
+  writeWords,
+  Words,
+  WORDS_CLASS,
   viewChangedByTap,
 } from '../ui';
 import { ColorSheetHost } from './ColorSheetHost';
@@ -93,8 +96,12 @@ export function KorvanePage() {
                   data-kind={row.kind}
                 >
                   {/* Its text is the count's: written by useCountTexts, never by a redraw. */}
-                  <div className="korvane-counter-text" />
-                  {row.caption && <div className="korvane-counter-caption">{row.caption}</div>}
+                  <div className={`korvane-counter-text ${WORDS_CLASS}`} />
+                  {row.caption && (
+                    <div className={`korvane-counter-caption ${WORDS_CLASS}`}>
+                      <Words text={row.caption} />
+                    </div>
+                  )}
                 </div>
               ))}
             </div>
@@ -181,7 +188,9 @@ const GROUPED = /\d{5,}/g;
 function writeLine(text: Element, want: string): void {
   (text as HTMLElement).style.setProperty('--chars', String(want.length));
   if (!GROUPED.test(want)) {
-    text.textContent = want;
+    // A count is digits: words matter in a prompt only.
+    if (/^[\d /:]*$/.test(want)) text.textContent = want;
+    else writeWords(text, want);
     return;
   }
   GROUPED.lastIndex = 0;
