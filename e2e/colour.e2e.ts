@@ -6,6 +6,7 @@ import {
   openApp,
   record,
   recordSoundStarts,
+  sheetSettled,
   storeRecord,
   storedRecord,
 } from './app';
@@ -144,12 +145,15 @@ test('pulled up, the sheet stays at its full height, also while the finger is do
 }) => {
   await openApp(page);
   await openSheet(page);
-  // Once it has come up, the shade over the knock screen stays.
+  // Once it has come up, its backdrop stays over the knock screen: clear, but taking touches.
   await restingTop(page);
-  const shade = await sheet(page).evaluate((modal) =>
-    Number(getComputedStyle(modal.shadowRoot!.querySelector('ion-backdrop')!).opacity),
-  );
-  expect(shade).toBeGreaterThan(0.1);
+  const backdrop = await sheet(page).evaluate((modal) => {
+    const el = modal.shadowRoot!.querySelector('ion-backdrop')!;
+    return { shown: el.getBoundingClientRect().height, taps: getComputedStyle(el).pointerEvents };
+  });
+  expect(backdrop.shown).toBeGreaterThan(0);
+  expect(backdrop.taps).not.toBe('none');
+  // Pulled up, it stays at its full 290, also while the finger is still down.
   await drag(page, { x: 100, y: 525 }, 200, 100, async () => {
     expect(await sheetTop(page)).toBe(510);
   });
@@ -343,3 +347,88 @@ test('a drag on a grid scrolls it; a sideways swipe changes the page and its tab
   await expect(sheet(page).locator('ion-segment-button.segment-button-checked')).toHaveText('黃');
   await expect(cell(page, '鵝黃')).toBeInViewport();
 });
+
+/** The colour drawn at a point of the page, from a screenshot (what the user sees). */
+async function pixel(page: Page, x: number, y: number): Promise<number[]> {
+  const shot = await page.screenshot({ clip: { x, y, width: 1, height: 1 }, scale: 'css' });
+  return page.evaluate(
+    async (src) => {
+      const img = new Image();
+      img.src = src;
+      await img.decode();
+      const canvas = new OffscreenCanvas(1, 1);
+      const g = canvas.getContext('2d')!;
+      g.drawImage(img, 0, 0);
+      return [...g.getImageData(0, 0, 1, 1).data.slice(0, 3)];
+    },
+    `data:image/png;base64,${shot.toString('base64')}`,
+  );
+}
+
+test('the block above the open sheet shows its colour undimmed; the sheet is frosted', async ({
+  page,
+}) => {
+  await storeRecord(page, manual({ colorHex: 'c04851' }));
+  await openApp(page);
+  const box = (await block(page).boundingBox())!;
+  // A point of the block well above the sheet's top edge (510 on this 800-high screen).
+  const at = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height * 0.3) };
+  expect(at.y).toBeLessThan(800 - 290 - 20);
+  const before = await pixel(page, at.x, at.y);
+  await openSheet(page);
+  const after = await pixel(page, at.x, at.y);
+  for (let i = 0; i < 3; i++) expect(Math.abs(after[i]! - before[i]!)).toBeLessThanOrEqual(6);
+  // Still untouchable: a tap there lands on the sheet's clear backdrop, not on the block.
+  expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.tagName, at)).toBe(
+    'ION-MODAL',
+  );
+  const look = await sheet(page).evaluate((el) => {
+    const content = el.shadowRoot!.querySelector('.modal-wrapper')!;
+    const style = getComputedStyle(content);
+    return { filter: style.backdropFilter, background: style.backgroundColor };
+  });
+  expect(look.filter).toMatch(/blur\(/);
+  // Translucent still.
+  const alpha = Number(/rgba\([^)]*,\s*([\d.]+)\)/.exec(look.background)?.[1] ?? 1);
+  expect(alpha).toBeLessThan(1);
+});
+
+for (const viewport of [
+  { width: 390, height: 800 },
+  { width: 844, height: 390 },
+  { width: 568, height: 320 },
+]) {
+  test.describe(`${viewport.width}×${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('the sheet shows whole rows of colours, five a row or more, as many as fit', async ({
+      page,
+    }) => {
+      await openApp(page);
+      await knockScreen(page).locator('.korvane-palette').tap();
+      await expect(sheet(page).locator('.colors-grid').first()).toBeVisible();
+      await sheetSettled(page);
+      const grid = await sheet(page)
+        .locator('.colors-grid')
+        .first()
+        .evaluate((el) => {
+          const frame = el.getBoundingClientRect();
+          const cells = [...el.querySelectorAll('.colors-cell')].map((c) =>
+            c.getBoundingClientRect(),
+          );
+          const whole = cells.filter((c) => c.top >= frame.top && c.bottom <= frame.bottom + 0.5);
+          const rows = new Set(whole.map((c) => Math.round(c.top)));
+          const firstRow = cells.filter((c) => Math.round(c.top) === Math.round(cells[0]!.top));
+          return {
+            rows: rows.size,
+            perRow: firstRow.length,
+            square: cells[0]!.width / cells[0]!.height,
+          };
+        });
+      expect(grid.perRow).toBeGreaterThanOrEqual(5);
+      if (viewport.width < 400) expect(grid.perRow).toBe(5);
+      expect(grid.rows).toBeGreaterThanOrEqual(2);
+      expect(grid.square).toBeCloseTo(1, 1);
+    });
+  });
+}

@@ -231,3 +231,26 @@ for (const payload of PAYLOADS) {
     await expect(topScreen(page).getByText(payload, { exact: true })).toBeVisible();
   });
 }
+
+test('the field is marked off from the page as a field, with an underline', async ({ page }) => {
+  await openEditor(page, '功德+1');
+  const look = await editor(page)
+    .locator('ion-input')
+    .evaluate((el) => {
+      const field = getComputedStyle(el);
+      const content = el.closest('ion-content')!;
+      const page =
+        getComputedStyle(content).getPropertyValue('--background').trim() || 'rgb(255, 255, 255)';
+      return {
+        underline: parseFloat(field.borderBottomWidth),
+        line: field.borderBottomColor,
+        fill: field.backgroundColor,
+        page,
+      };
+    });
+  expect(look.underline).toBeGreaterThanOrEqual(1);
+  expect(look.line).not.toMatch(/rgba\(0, 0, 0, 0\)|transparent/);
+  // A filled box: its ground is not the page's.
+  expect(look.fill).not.toMatch(/rgba\(0, 0, 0, 0\)|transparent/);
+  expect(look.fill).not.toBe(look.page);
+});

@@ -252,3 +252,18 @@ test('opening and closing screens writes nothing on the Ionic controls of the sc
   await screensSettled(page);
   expect(await ionicWrites(page, '.korvane-page')).toEqual([]);
 });
+
+test('the router prints no warning of behaviours to come, on start or while moving between screens @dev', async ({
+  page,
+}) => {
+  const warnings: string[] = [];
+  page.on('console', (m) => {
+    if (/Future Flag|v7_/i.test(m.text())) warnings.push(m.text());
+  });
+  await openApp(page);
+  await openSettings(page);
+  await page.goBack();
+  await expect(knockScreen(page)).toBeVisible();
+  await screensSettled(page);
+  expect(warnings).toEqual([]);
+});

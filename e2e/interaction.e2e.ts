@@ -92,9 +92,13 @@ test.describe('the counter lines above the block', () => {
       { stopMode: 2, count: 9223372036854775807n, manualShowCountTitle: true },
     ],
   ];
+  // Upright, turned, and upright at a page zoom of 200 % (half the CSS pixels).
   for (const viewport of [
     { width: 320, height: 568 },
     { width: 390, height: 800 },
+    { width: 844, height: 390 },
+    { width: 568, height: 320 },
+    { width: 160, height: 284 },
   ]) {
     for (const locale of ['zh-TW', 'zh-CN']) {
       test.describe(`${viewport.width}×${viewport.height}, ${locale}`, () => {
@@ -105,6 +109,55 @@ test.describe('the counter lines above the block', () => {
             await openApp(page);
             const screen = topScreen(page);
             await expect(screen.locator('.korvane-counter-text').last()).not.toBeEmpty();
+            // Drawn in stages: the reset buttons come last.
+            await expect(screen.locator('.korvane-reset')).toHaveCount(
+              changes.manualShowCountTitle ? (changes.stopMode === 2 ? 2 : 1) : 0,
+            );
+            const apart = (
+              a: { l: number; r: number; t: number; b: number },
+              b: typeof a,
+            ): boolean => a.r <= b.l || b.r <= a.l || a.b <= b.t || b.b <= a.t;
+            // Once the block has taken the room the lines leave it.
+            await expect
+              .poll(() =>
+                screen.evaluate((root) => {
+                  const block = root.querySelector('.korvane-block')!.getBoundingClientRect();
+                  const lines = root.querySelector('.korvane-counters')!.getBoundingClientRect();
+                  return block.top >= lines.bottom;
+                }),
+              )
+              .toBe(true);
+            const boxes = await screen.evaluate((root) => {
+              const rect = (el: Element) => {
+                const r = el.getBoundingClientRect();
+                return { l: r.left, r: r.right, t: r.top, b: r.bottom };
+              };
+              return {
+                block: rect(root.querySelector('.korvane-block')!),
+                resets: [...root.querySelectorAll('.korvane-reset')].map(rect),
+                texts: [...root.querySelectorAll('.korvane-counter > *')].flatMap((el) => {
+                  const range = document.createRange();
+                  range.selectNodeContents(el);
+                  return [...range.getClientRects()].map((r) => ({
+                    l: r.left,
+                    r: r.right,
+                    t: r.top,
+                    b: r.bottom,
+                  }));
+                }),
+                width: innerWidth,
+              };
+            });
+            // Every line clear of the reset buttons and the block, and within the screen.
+            for (const text of boxes.texts) {
+              for (const reset of boxes.resets) expect(apart(text, reset)).toBe(true);
+              expect(apart(text, boxes.block)).toBe(true);
+              expect(text.l).toBeGreaterThanOrEqual(0);
+              expect(text.r).toBeLessThanOrEqual(boxes.width);
+            }
+            expect(boxes.block.l).toBeGreaterThanOrEqual(0);
+            expect(boxes.block.r).toBeLessThanOrEqual(boxes.width);
+            expect(boxes.block.b - boxes.block.t).toBeGreaterThan(0);
             const layout = await screen.evaluate((root) => {
               const block = root.querySelector('.korvane-block')!.getBoundingClientRect();
               const lines = [...root.querySelectorAll('.korvane-counter > *')].map((el) => {
@@ -114,7 +167,16 @@ test.describe('the counter lines above the block', () => {
                   text: el.textContent ?? '',
                   bottom: el.getBoundingClientRect().bottom,
                   size: parseFloat(getComputedStyle(el).fontSize),
-                  widths: [...range.getClientRects()].map((r) => r.width),
+                  // One width per line: its words' boxes (a box per text between breaks) added up.
+                  widths: Object.values(
+                    [...range.getClientRects()]
+                      .filter((r) => r.width > 0)
+                      .reduce<Record<number, number>>((lines, r) => {
+                        const line = Math.round(r.top);
+                        lines[line] = (lines[line] ?? 0) + r.width;
+                        return lines;
+                      }, {}),
+                  ),
                 };
               });
               return { blockTop: block.top, lines };

@@ -533,3 +533,45 @@ test.describe('several fingers', () => {
     expect(await pressed(page)).toBe(false);
   });
 });
+
+test.describe('with less motion asked for', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('the floating text fades in place and a press shades the block instead of shrinking it @dev', async ({
+    page,
+  }) => {
+    await stretchFloatingText(page, 600_000);
+    await storeRecord(page, manual());
+    await openApp(page);
+    await block(page).tap();
+    await expect(floatingText(page)).toHaveText('功德+1');
+    // Nothing of its animation changes its size or place: only its opacity moves.
+    const animated = await floatingText(page).evaluate((el) =>
+      el
+        .getAnimations()
+        .flatMap((a) => (a.effect as KeyframeEffect).getKeyframes())
+        .flatMap((k) => Object.keys(k))
+        .filter((p) => !['offset', 'easing', 'composite', 'computedOffset'].includes(p)),
+    );
+    expect(new Set(animated)).toEqual(new Set(['opacity']));
+
+    // A finger held on the block: once its transition is over, the block keeps its size and is
+    // drawn lighter.
+    const cdp = await page.context().newCDPSession(page);
+    const box = (await block(page).boundingBox())!;
+    const finger = { x: box.x + box.width / 2, y: box.y + box.height / 2, id: 0 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [finger] });
+    await expect(block(page)).toHaveClass(/pressed/);
+    await block(page).evaluate((el) =>
+      Promise.all(el.getAnimations().map((a) => a.finished.catch(() => {}))),
+    );
+    const pressed = await block(page).evaluate((el) => {
+      const style = getComputedStyle(el);
+      return { transform: style.transform, opacity: Number(style.opacity) };
+    });
+    expect(pressed.transform).toBe('none');
+    expect(pressed.opacity).toBeLessThan(0.95);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(block(page)).not.toHaveClass(/pressed/);
+  });
+});

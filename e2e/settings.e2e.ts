@@ -365,3 +365,40 @@ test('rows 16 to 18 open their screens; back returns to the settings', async ({ 
     await expect(topScreen(page)).toHaveClass(/settings-page/);
   }
 });
+
+// A page zoom of 200 % on phones 320 and 390 wide: half as many CSS pixels.
+for (const viewport of [
+  { width: 160, height: 284 },
+  { width: 195, height: 422 },
+]) {
+  for (const [what, changes] of [
+    ['automatic play, count stop', { mode: 0, stopMode: 2 }],
+    ['manual play', { mode: 1 }],
+  ] as const) {
+    test(`${viewport.width}×${viewport.height}, ${what}: every control within the screen, no segment cut`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await openScreen(page, changes);
+      // Drawn last: the slider of automatic play, the counter switch of manual play.
+      await expect(settings(page).locator('ion-range, ion-toggle').first()).toBeAttached();
+      const out = await settings(page).evaluate((root) => {
+        const width = document.documentElement.clientWidth;
+        const controls = root.querySelectorAll(
+          'ion-segment, ion-segment-button, ion-range, ion-toggle, .settings-row, .settings-count-input, .settings-sounds, .settings-section',
+        );
+        const outside = [...controls]
+          .map((el) => ({ el, r: el.getBoundingClientRect() }))
+          .filter(({ r }) => r.width > 0 && (r.left < -0.5 || r.right > width + 0.5))
+          .map(({ el, r }) => `${el.className}: ${Math.round(r.left)}…${Math.round(r.right)}`);
+        const cut = [...root.querySelectorAll<HTMLElement>('.segment-label')]
+          .filter(
+            (el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
+          )
+          .map((el) => el.textContent);
+        return { outside, cut, page: root.scrollWidth <= width + 0.5 };
+      });
+      expect(out).toEqual({ outside: [], cut: [], page: true });
+    });
+  }
+}

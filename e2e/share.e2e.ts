@@ -49,3 +49,19 @@ test('a refused clipboard shows the listing address in the notice', async ({ pag
   await expect(notice(page)).toHaveJSProperty('duration', 2000);
   await expect(notice(page)).toHaveCount(0, { timeout: 4000 });
 });
+
+test('rating in a browser opens the store listing in a new tab', async ({ page, context }) => {
+  await context.route('https://play.google.com/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>listing</title>' }),
+  );
+  await openApp(page);
+  await openSettings(page);
+  const tab = context.waitForEvent('page');
+  await page.locator('.settings-rate').tap();
+  const listing = await tab;
+  await expect.poll(() => listing.url()).toBe(LISTING);
+  // A tab of its own: the app stays where it was, with no handle on it from the new one.
+  expect(page.url()).toMatch(/\/settings\//);
+  expect(await listing.evaluate(() => window.opener)).toBeNull();
+  await expect(notice(page)).toHaveCount(0);
+});

@@ -76,6 +76,25 @@ check(
     scene.includes('rootViewController = KorvaneViewController()'),
   'iOS plays media inline without a user action',
 );
+// Held upright, as the web app's manifest asks: the knock screen is laid out for a standing phone.
+check(
+  /android:name="\.MainActivity"[^>]*android:screenOrientation="portrait"/.test(
+    read('android/app/src/main/AndroidManifest.xml'),
+  ),
+  'Android keeps the app upright',
+);
+const plist = read('ios/App/App/Info.plist');
+const orientations = (key) =>
+  [
+    ...(
+      new RegExp(`<key>${key}</key>\\s*<array>([\\s\\S]*?)</array>`).exec(plist)?.[1] ?? ''
+    ).matchAll(/<string>(\w+)<\/string>/g),
+  ].map((m) => m[1]);
+check(
+  orientations('UISupportedInterfaceOrientations').join() === 'UIInterfaceOrientationPortrait' &&
+    orientations('UISupportedInterfaceOrientations~ipad').every((o) => o.includes('Portrait')),
+  'iOS keeps the app upright',
+);
 
 if (failures.length > 0) {
   console.error(`\nnative shells: ${failures.length} check(s) failed`);

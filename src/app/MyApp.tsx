@@ -11,6 +11,13 @@ import { ScreenStack } from '../navigation/ScreenStack';
 const APP_TITLE = 'Korvane';
 
 /**
+ * React Router's v7 behaviours, taken now (it warns on every start until they are): state
+ * updates of a navigation in a transition, relative paths in splat routes as v7 resolves them.
+ * IonReactRouter hands its props to BrowserRouter.
+ */
+const ROUTER_FUTURE = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
+
+/**
  * The root: title, locales and the screen stack, opened on "/". Start-up has loaded the
  * messages of the device's locale before it is built; it follows later changes.
  */
@@ -37,7 +44,7 @@ export function MyApp({
     <PlatformContext.Provider value={platform}>
       <MessagesContext.Provider value={localization}>
         <IonApp>
-          <IonReactRouter>
+          <IonReactRouter future={ROUTER_FUTURE}>
             <NavigatorProvider>
               <ScreenStack />
             </NavigatorProvider>

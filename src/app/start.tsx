@@ -21,7 +21,7 @@ export interface StartDevices {
 export async function start(devices: StartDevices, pause: () => Promise<void>): Promise<void> {
   setupIonicReact({ mode: 'md' });
   const platform = devices.createPlatform();
-  Rater.connect(platform.review);
+  Rater.connect(platform.review, platform.launcher);
   // Every run starts on the knock screen; screen arguments do not survive a reload.
   if (location.pathname !== import.meta.env.BASE_URL) {
     history.replaceState(null, '', import.meta.env.BASE_URL);

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 
 const DURATION_MS = 1000;
 const FULL_SIZE_PX = 30;
@@ -17,6 +17,14 @@ const SCALE: Keyframe[] = [
   { transform: 'scale(1)', easing: 'ease-in', offset: 0.5 },
   { transform: 'scale(0.5)' },
 ];
+
+const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
+const reducedMotion = () => matchMedia(REDUCED_MOTION).matches;
+const followReducedMotion = (changed: () => void) => {
+  const query = matchMedia(REDUCED_MOTION);
+  query.addEventListener('change', changed);
+  return () => query.removeEventListener('change', changed);
+};
 
 /** The size last found for a title at a width, so that repeated knocks measure only once. */
 let lastFit: { title: string; width: number; size: number } | null = null;
@@ -99,14 +107,20 @@ export function FloatingText({ title, runs }: { title: string; runs: FloatingRun
     return () => resized.disconnect();
   }, [title]);
 
+  // With less motion asked for, the text appears and fades where it stands, at full size.
+  const still = useSyncExternalStore(followReducedMotion, reducedMotion, () => false);
+
   useLayoutEffect(() => {
     const el = text.current!;
     const timing: KeyframeAnimationOptions = { duration: DURATION_MS, fill: 'both' };
-    const made = [el.animate(FADE, timing), el.animate(SCALE, timing)];
+    const made = [el.animate(FADE, timing)];
+    if (!still) made.push(el.animate(SCALE, timing));
     made[0]!.onfinish = () => box.current?.classList.add('korvane-float-done');
+    // Made again when the preference changes: the run goes on from where it was.
+    if (started.current) startAt(made, started.current.at);
     animations.current = made;
     return () => made.forEach((a) => a.cancel());
-  }, []);
+  }, [still]);
 
   useLayoutEffect(() => {
     let shown: string | null = null;

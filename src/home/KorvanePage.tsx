@@ -29,6 +29,9 @@ import {
   useSettings,
   useStaged,
   tapsNeverChangeView,
+  writeWords,
+  Words,
+  WORDS_CLASS,
   viewChangedByTap,
 } from '../ui';
 import { ColorSheetHost } from './ColorSheetHost';
@@ -65,6 +68,7 @@ export function KorvanePage() {
   const labels = useLabels();
   const rows = state.counterRows();
   const counters = useCountTexts(state);
+  const body = useBlockClearance();
   // Drawn at once, the screen's parts held a phone's thread for a long task at start-up. So the
   // block comes first, in a drawing of its own, and takes taps from the first frame; then, a
   // frame each, the title bar's Ionic elements, its two buttons, the full-screen and reset
@@ -80,7 +84,7 @@ export function KorvanePage() {
           <BarPlaceholder />
         ))}
       <IonContent scrollY={false} className={view.isFullScreen ? 'korvane-full' : undefined}>
-        <div className="korvane-body" onClick={() => state.tapBody()}>
+        <div className="korvane-body" ref={body} onClick={() => state.tapBody()}>
           <Block state={state} color={state.blockColor().toCss()} label={labels.block} />
           <FloatingText runs={state} title={state.floatingTitle()} />
           {rows.length > 0 && (
@@ -92,8 +96,12 @@ export function KorvanePage() {
                   data-kind={row.kind}
                 >
                   {/* Its text is the count's: written by useCountTexts, never by a redraw. */}
-                  <div className="korvane-counter-text" />
-                  {row.caption && <div className="korvane-counter-caption">{row.caption}</div>}
+                  <div className={`korvane-counter-text ${WORDS_CLASS}`} />
+                  {row.caption && (
+                    <div className={`korvane-counter-caption ${WORDS_CLASS}`}>
+                      <Words text={row.caption} />
+                    </div>
+                  )}
                 </div>
               ))}
             </div>
@@ -132,6 +140,76 @@ function useCountTexts(state: KorvanePageState) {
   return counters;
 }
 
+/**
+ * Tells the body (as --clear) how far down the counter lines and reset buttons reach, so that
+ * the block stays below them (KorvanePage.css). Observed, not read at a knock: their boxes change
+ * only when a line comes or goes or wraps, or the screen turns.
+ */
+function useBlockClearance() {
+  const body = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = body.current!;
+    const measure = () => {
+      const top = el.getBoundingClientRect().top;
+      let bottom = 0;
+      for (const part of el.querySelectorAll('.korvane-counters, .korvane-resets')) {
+        bottom = Math.max(bottom, part.getBoundingClientRect().bottom - top);
+      }
+      const clear = bottom > 0 ? `${Math.ceil(bottom) + 8}px` : '0px';
+      if (el.style.getPropertyValue('--clear') !== clear) el.style.setProperty('--clear', clear);
+    };
+    const sized = new ResizeObserver(measure);
+    const watch = () => {
+      sized.disconnect();
+      sized.observe(el);
+      for (const part of el.querySelectorAll('.korvane-counters, .korvane-resets')) {
+        sized.observe(part);
+      }
+    };
+    // Lines and buttons come and go with the record and the staged drawing.
+    const changed = new MutationObserver(() => {
+      watch();
+      measure();
+    });
+    changed.observe(el, { childList: true });
+    watch();
+    return () => {
+      changed.disconnect();
+      sized.disconnect();
+    };
+  }, []);
+  return body;
+}
+
+/** A long number's groups of three, from the right, each a place the line may break. */
+const GROUPED = /\d{5,}/g;
+
+/** Writes `want` into a counter line: digits runs over four long get a break between groups. */
+function writeLine(text: Element, want: string): void {
+  (text as HTMLElement).style.setProperty('--chars', String(want.length));
+  if (!GROUPED.test(want)) {
+    // A count is digits: words matter in a prompt only.
+    if (/^[\d /:]*$/.test(want)) text.textContent = want;
+    else writeWords(text, want);
+    return;
+  }
+  GROUPED.lastIndex = 0;
+  const parts: Node[] = [];
+  let at = 0;
+  for (const match of want.matchAll(GROUPED)) {
+    parts.push(document.createTextNode(want.slice(at, match.index)));
+    const digits = match[0];
+    const head = digits.length % 3 || 3;
+    parts.push(document.createTextNode(digits.slice(0, head)));
+    for (let i = head; i < digits.length; i += 3) {
+      parts.push(document.createElement('wbr'), document.createTextNode(digits.slice(i, i + 3)));
+    }
+    at = match.index + digits.length;
+  }
+  parts.push(document.createTextNode(want.slice(at)));
+  text.replaceChildren(...parts);
+}
+
 function writeCountTexts(state: KorvanePageState, counters: HTMLElement | null): void {
   if (!counters) return;
   const rows = state.counterRows();
@@ -143,9 +221,9 @@ function writeCountTexts(state: KorvanePageState, counters: HTMLElement | null):
     // The text node's own data, once there is one: a knock then changes characters only, and
     // makes and drops no node.
     const node = text.firstChild;
-    if (node instanceof Text && !node.nextSibling) {
+    if (node instanceof Text && !node.nextSibling && node.data.length === want.length) {
       if (node.data !== want) node.data = want;
-    } else if (text.textContent !== want) text.textContent = want;
+    } else if (text.textContent !== want) writeLine(text, want);
   }
 }
 

@@ -5,7 +5,7 @@ export interface UrlLauncher {
   /**
    * Shows a web page of another site in a browser view of its own, over the app (in the shell an
    * in-app browser, in a browser a new tab), where a page that refuses framing still loads.
-   * Never rejects; failures are ignored.
+   * Never rejects: true once the page is handed to a browser view, false when that was refused.
    */
-  openInBrowser(url: string): Promise<void>;
+  openInBrowser(url: string): Promise<boolean>;
 }

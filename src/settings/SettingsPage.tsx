@@ -205,7 +205,10 @@ export default function SettingsPage() {
               >
                 {s.share_to_friend}
               </LinkRow>
-              <LinkRow className="settings-link settings-rate" onTap={() => state.rate()}>
+              <LinkRow
+                className="settings-link settings-rate"
+                onTap={() => void state.rate(display)}
+              >
                 {s.rate_us}
               </LinkRow>
               <LinkRow

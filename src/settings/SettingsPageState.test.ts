@@ -2,8 +2,11 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { S } from '../generated/l10n';
 import type { FakeClock } from '../platform/fake/clock';
 import { fakeScreenDeps } from '../ui/fakeScreen';
+import { FakeLauncher, FakeReview } from '../platform/fake/services';
 import { SettingsEvent } from './eventBus';
-import type { SettingsObject } from './SettingsObject';
+import { Rater } from './Rater';
+import { SettingsObject } from './SettingsObject';
+import { encodeJson } from './json';
 import {
   intervalAt,
   intervalPosition,
@@ -532,6 +535,39 @@ describe('title and the other rows', () => {
     await state.shareApp(display, '已複製連結');
     expect(notices).toEqual(shown);
     expect(share.shares).toHaveLength(1);
+  });
+
+  it.each([
+    [true, []],
+    [false, [['https://play.google.com/store/apps/details?id=com.orbelin.korvane', 2000]]],
+  ] as const)('rating where the listing opens (%s) shows the notices %j', async (opens, shown) => {
+    const { state } = screen();
+    const launcher = new FakeLauncher();
+    launcher.opens = opens;
+    Rater.connect(new FakeReview(false), launcher);
+    const { display, notices } = noticeBar();
+    await state.rate(display);
+    expect(launcher.browsed).toHaveLength(1);
+    expect(notices).toEqual(shown);
+    Rater.connect(new FakeReview(false));
+  });
+
+  it('redraws from a record another window stored, keeping a count being typed', () => {
+    const { state, prefs, settings } = screen();
+    const teardown = state.setUp();
+    state.typeCount('25');
+    const before = state.getSnapshot();
+    const other = new SettingsObject(undefined, 1n);
+    other.audioName = '7';
+    prefs.storeElsewhere('settings', encodeJson(other.toJson()));
+    expect(settings.adoptions).toBe(1);
+    const after = state.getSnapshot();
+    expect(after).not.toBe(before);
+    expect([after.mode, after.audioName, after.countText]).toEqual([1n, '7', '25']);
+    teardown();
+    // Once the screen is gone it follows no more.
+    prefs.storeElsewhere('settings', encodeJson(new SettingsObject().toJson()));
+    expect(state.getSnapshot().mode).toBe(1n);
   });
 
   it('the show-count switch is stored at once', async () => {

@@ -137,14 +137,14 @@ const SOUND_COUNT = 37;
  */
 export class SettingsPageState extends ScreenStore<SettingsSnapshot> {
   // Working copies, filled from the record at creation (before the first drawing).
-  #title: string;
-  #internal: number;
-  #audioName: string;
-  #mode: bigint;
-  #stopMode: bigint;
-  #manualShowCountTitle: boolean;
-  #stopTime: number | null;
-  #countController: string;
+  #title!: string;
+  #internal!: number;
+  #audioName!: string;
+  #mode!: bigint;
+  #stopMode!: bigint;
+  #manualShowCountTitle!: boolean;
+  #stopTime!: number | null;
+  #countController!: string;
   #countRejected = false;
   #isDone = false;
   #announced = false;
@@ -172,6 +172,14 @@ export class SettingsPageState extends ScreenStore<SettingsSnapshot> {
       [StopMode.atTime, s.timing],
       [StopMode.afterCount, s.count],
     ]);
+    this.takeRecord();
+    this.#adoptionsSeen = this.settings.adoptions;
+  }
+
+  #adoptionsSeen = 0;
+
+  /** The working copies from the record; the count's text only when the record's count moved. */
+  private takeRecord(): void {
     const r = this.record;
     this.#title = r.title;
     this.#internal = r.internal;
@@ -179,9 +187,12 @@ export class SettingsPageState extends ScreenStore<SettingsSnapshot> {
     this.#audioName = r.audioName;
     this.#stopMode = r.stopMode;
     this.#manualShowCountTitle = r.manualShowCountTitle;
-    this.#countController = r.count.toString();
+    if (this.#countTaken !== r.count) this.#countController = r.count.toString();
+    this.#countTaken = r.count;
     this.#stopTime = r.stopDateTime === null ? null : shownInstant(r.stopDateTime);
   }
+
+  #countTaken: bigint | null = null;
 
   get isDone(): boolean {
     return this.#isDone;
@@ -225,7 +236,15 @@ export class SettingsPageState extends ScreenStore<SettingsSnapshot> {
    */
   protected override start(): () => void {
     this.#previewPlayer = this.deps.audio.createPlayer();
+    // A record taken in from another window redraws the rows from it.
+    const unfollow = this.settings.subscribe(() => {
+      if (this.settings.adoptions === this.#adoptionsSeen) return;
+      this.#adoptionsSeen = this.settings.adoptions;
+      this.takeRecord();
+      this.changed();
+    });
     return () => {
+      unfollow();
       this.#previewPlayer?.dispose();
       this.#previewPlayer = null;
     };
@@ -416,8 +435,9 @@ export class SettingsPageState extends ScreenStore<SettingsSnapshot> {
     else if (result === 'refused') display.showNotice(storeListingUrl, NOTICE_MS);
   }
 
-  rate(): void {
-    void Rater.rate();
+  /** Rates the app; where no browser view could show the listing, shows its address instead. */
+  async rate(display: SettingsDisplay): Promise<void> {
+    if ((await Rater.rate()) === 'refused') display.showNotice(storeListingUrl, NOTICE_MS);
   }
 
   openPrivacyPolicy(): void {

@@ -210,4 +210,55 @@ describe('SharedSettings', () => {
     expect(prefs.entries.get('settings')).toContain('"colorHex":"ff0000"');
     warn.mockRestore();
   });
+
+  describe('a record another window stored', () => {
+    const text = (changes: Record<string, string>) =>
+      Object.entries(changes).reduce((t, [from, to]) => t.replace(from, to), DEFAULT_TEXT);
+
+    it('is taken in before the next save, which then keeps that window’s change', async () => {
+      const prefs = new FakePreferences({ settings: DEFAULT_TEXT });
+      const store = new SharedSettings(prefs);
+      await store.load();
+      const seen: number[] = [];
+      store.subscribe(() => seen.push(store.getSnapshot()));
+      const record = store.settingsObject;
+      // The other window switches to manual play; this one then picks a sound.
+      prefs.storeElsewhere('settings', text({ '"mode":0': '"mode":1' }));
+      expect(seen).toHaveLength(1);
+      expect(store.adoptions).toBe(1);
+      // In place: whoever holds the record sees the other window's value.
+      expect(record.mode).toBe(1n);
+      record.audioName = '7';
+      await store.save();
+      expect(prefs.entries.get('settings')).toBe(
+        text({ '"mode":0': '"mode":1', '"audioName":"0"': '"audioName":"7"' }),
+      );
+    });
+
+    it.each([
+      ['removed', null],
+      ['not JSON', '{"title":'],
+      ['not a whole record', '{"title":"x"}'],
+    ])('is ignored when %s, and the record stays as it is', async (_, stored) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const prefs = new FakePreferences();
+      const store = new SharedSettings(prefs);
+      store.settingsObject.mode = 1n;
+      prefs.storeElsewhere('settings', stored);
+      expect(store.settingsObject).toEqual(new SettingsObject(undefined, 1n));
+      expect(store.adoptions).toBe(0);
+      await store.save();
+      // A text that could not be read is kept aside before it is written over.
+      expect(prefs.entries.get('settings.rejected')).toBe(stored === null ? undefined : stored);
+      vi.restoreAllMocks();
+    });
+
+    it('is no longer heard once another store is connected', () => {
+      const first = new FakePreferences();
+      const store = new SharedSettings(first);
+      store.connect(new FakePreferences());
+      first.storeElsewhere('settings', text({ '"mode":0': '"mode":1' }));
+      expect(store.settingsObject.mode).toBe(0n);
+    });
+  });
 });

@@ -48,11 +48,53 @@ export class SharedSettings extends Store<number> {
   constructor(preferences: PreferencesStore | StoreProvider = noStore) {
     super();
     this.preferences = provider(preferences);
+    this.connect(preferences);
   }
 
-  /** Connects the platform's preferences store; start-up does this before `load`. */
+  /**
+   * Connects the platform's preferences store; start-up does this before `load`. From then on a
+   * record that another window stores is taken in (`adopt`), so that this window's next save,
+   * which writes the whole record, carries that window's changes instead of undoing them.
+   */
   connect(preferences: PreferencesStore | StoreProvider): void {
     this.preferences = provider(preferences);
+    this.#unwatch?.();
+    this.#unwatch =
+      typeof preferences === 'function'
+        ? null
+        : (preferences.watch?.(this.settingsKey, (text) => this.adopt(text)) ?? null);
+  }
+
+  #unwatch: (() => void) | null = null;
+  #adoptions = 0;
+
+  /** How many records stored by other windows have been taken in; views of copies follow it. */
+  get adoptions(): number {
+    return this.#adoptions;
+  }
+
+  /**
+   * Takes in the text another window stored: a whole record replaces the fields of this one in
+   * place (whoever holds the record sees them) and views redraw. Nothing stored, or text that is
+   * not a whole record, leaves this record as it is; such text is kept aside before the next
+   * save writes over it, as `load` does.
+   */
+  adopt(text: string | null): void {
+    if (text === null) return;
+    let record: SettingsObject;
+    try {
+      const json = decodeJson(text);
+      if (!isJsonObject(json)) throw new TypeError('stored settings are not a JSON object');
+      record = SettingsObject.fromJson(json);
+    } catch (error) {
+      console.warn('settings stored elsewhere could not be read', error);
+      this.rejectedText = text;
+      return;
+    }
+    this.rejectedText = null;
+    Object.assign(this.settingsObject, record);
+    this.#adoptions++;
+    this.revise();
   }
 
   /**

@@ -24,3 +24,4 @@ export {
   watchTaps,
 } from './tapShield';
 export { Text } from './Text';
+export { Words, WORDS_CLASS, wordPieces, writeWords } from './words';

@@ -150,7 +150,7 @@ export class _WebControllerState {
     const { launcher, ownOrigin } = this.deps;
     const where = destination(url, ownOrigin);
     if (where.to === 'launcher') hand(() => launcher.launch(url));
-    if (where.to === 'browser') hand(() => launcher.openInBrowser(url));
+    if (where.to === 'browser') hand(() => launcher.openInBrowser(url).then(() => {}));
     return where.to === 'document';
   }
 

@@ -16,6 +16,21 @@ export class FakePreferences implements PreferencesStore {
     return this.entries.get(key) ?? null;
   }
 
+  readonly #watchers = new Set<{ key: string; listener: (value: string | null) => void }>();
+
+  watch(key: string, listener: (value: string | null) => void): () => void {
+    const watcher = { key, listener };
+    this.#watchers.add(watcher);
+    return () => this.#watchers.delete(watcher);
+  }
+
+  /** Another window stores `value` under `key` (null: removes it); the watchers hear of it. */
+  storeElsewhere(key: string, value: string | null): void {
+    if (value === null) this.entries.delete(key);
+    else this.entries.set(key, value);
+    for (const w of [...this.#watchers]) if (w.key === key) w.listener(value);
+  }
+
   async set(key: string, value: string): Promise<void> {
     await Promise.resolve();
     if (this.failWith) throw this.failWith;

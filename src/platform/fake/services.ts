@@ -31,7 +31,10 @@ export class FakeLauncher implements UrlLauncher {
   async launch(url: string): Promise<void> {
     this.launched.push(url);
   }
-  async openInBrowser(url: string): Promise<void> {
+  /** What `openInBrowser` answers. */
+  opens = true;
+  async openInBrowser(url: string): Promise<boolean> {
     this.browsed.push(url);
+    return this.opens;
   }
 }

@@ -27,6 +27,17 @@ const webPreferences: PreferencesStore = {
   async set(key, value) {
     window.localStorage.setItem(WEB_KEY_PREFIX + key, value);
   },
+  // Another tab or window of the same origin wrote to localStorage (a window never hears of its
+  // own writes). A clear of the whole storage comes with no key.
+  watch(key, listener) {
+    const stored = (e: StorageEvent) => {
+      if (e.storageArea !== window.localStorage) return;
+      if (e.key === WEB_KEY_PREFIX + key) listener(e.newValue);
+      else if (e.key === null) listener(null);
+    };
+    window.addEventListener('storage', stored);
+    return () => window.removeEventListener('storage', stored);
+  },
 };
 
 /** The platform's store. Failures, such as a full or disabled localStorage, reject. */

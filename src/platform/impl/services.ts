@@ -68,11 +68,14 @@ export function createLauncher(): UrlLauncher {
         if (native()) {
           await Browser.open({ url });
         } else {
-          // No reference back to the app, and nothing of the app's address sent along.
+          // No reference back to the app, and nothing of the app's address sent along. (So
+          // the browser returns no handle to the new tab: only a refusal that throws is seen.)
           window.open(url, '_blank', 'noopener,noreferrer');
         }
+        return true;
       } catch {
         // Refused or blocked: the document stays.
+        return false;
       }
     },
     async launch(url) {
