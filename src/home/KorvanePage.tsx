@@ -57,7 +57,10 @@ export function KorvanePage() {
       }),
     (s) => s.layoutVersion,
   );
-  useEffect(() => keepAwakeWhilePlaying(state, platform.wakeLock), [state, platform]);
+  useEffect(
+    () => keepAwakeWhilePlaying(state, platform.wakeLock, platform.visibility, platform.clock),
+    [state, platform],
+  );
   const view = state.getSnapshot();
   useEscapeLeavesFullScreen(state, view.isFullScreen);
   useShieldOnViewChange(view.isFullScreen);

@@ -10,6 +10,7 @@ import type { PreferencesStore } from './preferences';
 import type { ReviewService } from './review';
 import type { ShareService } from './share';
 import type { SystemBars } from './systemBars';
+import type { PageVisibility } from './visibility';
 import type { WakeLock } from './wakeLock';
 
 /**
@@ -28,6 +29,7 @@ export interface Platform {
   review: ReviewService;
   launcher: UrlLauncher;
   wakeLock: WakeLock;
+  visibility: PageVisibility;
   keyboardInset: KeyboardInset;
   backButton: BackButton;
 }

@@ -8,6 +8,7 @@ import { navigatorLocales } from './locales';
 import { capacitorPreferences } from './preferences';
 import { createLauncher, createReview, createShare } from './services';
 import { createSystemBars } from './systemBars';
+import { documentVisibility } from './visibility';
 import { createWakeLock } from './wakeLock';
 import { createWebAudio } from './webAudio';
 
@@ -25,6 +26,7 @@ export function createPlatform(): Platform {
     review: createReview(),
     launcher: createLauncher(),
     wakeLock: createWakeLock(),
+    visibility: documentVisibility,
     keyboardInset: createKeyboardInset(),
     backButton: createBackButton(),
   };
