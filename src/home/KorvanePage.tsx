@@ -53,6 +53,7 @@ export function KorvanePage() {
         clock: platform.clock,
         systemBars: platform.systemBars,
         feedback: platform.feedback,
+        visibility: platform.visibility,
         navigator,
       }),
     (s) => s.layoutVersion,
