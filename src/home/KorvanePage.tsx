@@ -36,6 +36,7 @@ import { CountAnnouncer } from './CountAnnouncer';
 import { FloatingText } from './FloatingText';
 import { keepAwakeWhilePlaying } from './keepAwake';
 import { KorvanePageState, OperationType } from './KorvanePageState';
+import { showInMediaSession } from './mediaSession';
 import { springEasing } from './spring';
 import './KorvanePage.css';
 
@@ -60,6 +61,11 @@ export function KorvanePage() {
   );
   useEffect(
     () => keepAwakeWhilePlaying(state, platform.wakeLock, platform.visibility, platform.clock),
+    [state, platform],
+  );
+  useEffect(
+    () =>
+      showInMediaSession(state, platform.mediaSession, platform.assets.url('./assets/korvane.png')),
     [state, platform],
   );
   const view = state.getSnapshot();

@@ -6,6 +6,7 @@ import type { TapFeedback } from './feedback';
 import type { KeyboardInset } from './keyboardInset';
 import type { UrlLauncher } from './launcher';
 import type { LocaleSource } from './locales';
+import type { MediaSession } from './mediaSession';
 import type { PreferencesStore } from './preferences';
 import type { ReviewService } from './review';
 import type { ShareService } from './share';
@@ -30,6 +31,7 @@ export interface Platform {
   launcher: UrlLauncher;
   wakeLock: WakeLock;
   visibility: PageVisibility;
+  mediaSession: MediaSession;
   keyboardInset: KeyboardInset;
   backButton: BackButton;
 }

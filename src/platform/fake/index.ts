@@ -4,6 +4,7 @@ import { FakeAudio } from './audio';
 import { FakeClock } from './clock';
 import { FakeTapFeedback } from './feedback';
 import { FakeLocales } from './locales';
+import { FakeMediaSession } from './mediaSession';
 import { FakePreferences } from './preferences';
 import { FakeLauncher, FakeReview, FakeShare } from './services';
 import { FakeSystemBars } from './systemBars';
@@ -26,6 +27,7 @@ export function fakePlatform() {
     launcher: new FakeLauncher(),
     wakeLock: new FakeWakeLock(visibility),
     visibility,
+    mediaSession: new FakeMediaSession(),
     keyboardInset: { subscribe: () => () => {}, getSnapshot: () => 0 },
     backButton: { installRootHandler: () => () => {} },
   } satisfies Platform;

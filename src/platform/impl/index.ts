@@ -5,6 +5,7 @@ import { systemClock } from './clock';
 import { createTapFeedback } from './feedback';
 import { createKeyboardInset } from './keyboardInset';
 import { navigatorLocales } from './locales';
+import { createMediaSession } from './mediaSession';
 import { capacitorPreferences } from './preferences';
 import { createLauncher, createReview, createShare } from './services';
 import { createSystemBars } from './systemBars';
@@ -27,6 +28,7 @@ export function createPlatform(): Platform {
     launcher: createLauncher(),
     wakeLock: createWakeLock(),
     visibility: documentVisibility,
+    mediaSession: createMediaSession(),
     keyboardInset: createKeyboardInset(),
     backButton: createBackButton(),
   };
