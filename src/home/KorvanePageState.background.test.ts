@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { S } from '../generated/l10n';
+import { SettingsEvent } from '../settings/eventBus';
 import type { SettingsObject } from '../settings/SettingsObject';
 import { AHEAD_MS } from './KorvanePageState';
 import { knockScreen } from './KorvanePageState.fixture';
@@ -162,5 +163,19 @@ describe('pause and resume from outside the app', () => {
     again.state.pause();
     again.state.tapReset();
     expect(again.state.getSnapshot()).toMatchObject({ playing: true, paused: false });
+  });
+});
+
+describe('a settings change reaching a hidden page', () => {
+  it('places the new run from a count of 0', async () => {
+    const { state, clock, bus, player } = screen({ stopMode: 2n, count: 4n }, { hidden: true });
+    clock.advance(3 * P + 100);
+    const resetAt = clock.now();
+    bus.fire(new SettingsEvent());
+    await Promise.resolve();
+    expect(state.knockCount).toBe(0);
+    expect(player.ahead.filter((p) => p.at! > resetAt).map((p) => p.at)).toEqual(
+      [1, 2, 3, 4].map((k) => resetAt + k * P),
+    );
   });
 });

@@ -193,9 +193,10 @@ export class KorvanePageState extends ScreenStore<KorvaneSnapshot> {
   }
 
   private onSettingsEvent(): void {
-    this.resetPlayer();
+    // The count first: a hidden page places the new run's knocks from it at once.
     this.#knockCount = 0;
     this.#floatingSince = null;
+    this.resetPlayer();
     this.redraw();
   }
 
