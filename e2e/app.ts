@@ -149,6 +149,8 @@ export interface SoundStart {
   length: number;
   sampleRate: number;
   duration: number;
+  /** Stopped before it began: it never sounded. */
+  cancelled: boolean;
 }
 
 /**
@@ -159,14 +161,31 @@ export async function recordSoundStarts(page: Page): Promise<() => Promise<Sound
   await page.addInitScript(() => {
     if (window !== window.top) return;
     const starts: SoundStart[] = [];
-    (window as unknown as { soundStarts: SoundStart[] }).soundStarts = starts;
+    const w = window as unknown as { soundStarts: SoundStart[]; soundContext: BaseAudioContext };
+    w.soundStarts = starts;
+    const entries = new WeakMap<AudioScheduledSourceNode, SoundStart>();
     const start = AudioBufferSourceNode.prototype.start;
+    const stop = AudioBufferSourceNode.prototype.stop;
+    AudioBufferSourceNode.prototype.stop = function (this: AudioBufferSourceNode, when?: number) {
+      const entry = entries.get(this);
+      const begins = entry?.when;
+      if (
+        entry &&
+        begins !== undefined &&
+        begins > this.context.currentTime &&
+        (when ?? 0) < begins
+      ) {
+        entry.cancelled = true;
+      }
+      return stop.call(this, when);
+    };
     AudioBufferSourceNode.prototype.start = function (
       this: AudioBufferSourceNode,
       ...args: Parameters<AudioBufferSourceNode['start']>
     ) {
       const buffer = this.buffer;
-      starts.push({
+      w.soundContext = this.context;
+      const entry: SoundStart = {
         at: performance.now(),
         when: args[0],
         currentTime: this.context.currentTime,
@@ -174,7 +193,10 @@ export async function recordSoundStarts(page: Page): Promise<() => Promise<Sound
         length: buffer?.length ?? 0,
         sampleRate: buffer?.sampleRate ?? 0,
         duration: buffer?.duration ?? 0,
-      });
+        cancelled: false,
+      };
+      starts.push(entry);
+      entries.set(this, entry);
       return start.apply(this, args);
     };
   });

@@ -132,3 +132,35 @@ test('without a wake lock the app plays as usual and shows nothing about it', as
   await expect(knockScreen(page).locator('.korvane-counter-text')).not.toHaveText(['0']);
   expect(errors).toEqual([]);
 });
+
+test('the lock goes 10 minutes after the last touch while the knocks go on; a touch takes it again', async ({
+  page,
+}) => {
+  await recordWakeLock(page);
+  await page.clock.install();
+  await storeRecord(page, record({ internal: 10, manualShowCountTitle: true }));
+  await page.goto('/');
+  const block = knockScreen(page).locator('.korvane-block');
+  const counter = knockScreen(page).locator('.korvane-counter-text');
+  // The screen is drawn a part a frame, and its frames come from the fake clock.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(100);
+      return wake(page);
+    })
+    .toEqual({ log: ['request:screen'], held: true });
+  await page.clock.runFor(9 * 60_000);
+  await block.tap();
+  await page.clock.runFor(10 * 60_000 - 2000);
+  expect(await wake(page)).toEqual({ log: ['request:screen'], held: true });
+  await page.clock.runFor(4000);
+  expect(await wake(page)).toEqual({ log: ['request:screen', 'release:app'], held: false });
+  // Play goes on with the screen free to sleep.
+  const knocks = Number(await counter.textContent());
+  await page.clock.runFor(20_000);
+  await expect(counter).toHaveText(String(knocks + 2));
+  await block.tap();
+  await expect
+    .poll(() => wake(page))
+    .toEqual({ log: ['request:screen', 'release:app', 'request:screen'], held: true });
+});

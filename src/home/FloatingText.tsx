@@ -66,6 +66,8 @@ function startAt(animations: readonly Animation[], at: number): void {
 export interface FloatingRuns {
   subscribe(listener: () => void): () => void;
   floatingTextKey(): string;
+  /** When the current run began (`performance.now()`), if earlier than its drawing. */
+  floatingTextSince?(): number | null;
 }
 
 /**
@@ -128,7 +130,9 @@ export function FloatingText({ title, runs }: { title: string; runs: FloatingRun
       const run = runs.floatingTextKey();
       if (run === shown) return;
       shown = run;
-      if (started.current?.run !== run) started.current = { run, at: performance.now() };
+      if (started.current?.run !== run) {
+        started.current = { run, at: runs.floatingTextSince?.() ?? performance.now() };
+      }
       box.current!.classList.remove('korvane-float-done');
       startAt(animations.current, started.current.at);
     };

@@ -39,6 +39,7 @@ import { CountAnnouncer } from './CountAnnouncer';
 import { FloatingText } from './FloatingText';
 import { keepAwakeWhilePlaying } from './keepAwake';
 import { KorvanePageState, OperationType } from './KorvanePageState';
+import { showInMediaSession } from './mediaSession';
 import { springEasing } from './spring';
 import './KorvanePage.css';
 
@@ -56,11 +57,20 @@ export function KorvanePage() {
         clock: platform.clock,
         systemBars: platform.systemBars,
         feedback: platform.feedback,
+        visibility: platform.visibility,
         navigator,
       }),
     (s) => s.layoutVersion,
   );
-  useEffect(() => keepAwakeWhilePlaying(state, platform.wakeLock), [state, platform]);
+  useEffect(
+    () => keepAwakeWhilePlaying(state, platform.wakeLock, platform.visibility, platform.clock),
+    [state, platform],
+  );
+  useEffect(
+    () =>
+      showInMediaSession(state, platform.mediaSession, platform.assets.url('./assets/korvane.png')),
+    [state, platform],
+  );
   const view = state.getSnapshot();
   useEscapeLeavesFullScreen(state, view.isFullScreen);
   useShieldOnViewChange(view.isFullScreen);

@@ -420,6 +420,7 @@ describe('binding and lifecycle', () => {
       knockCount: 1,
       blockHex: '000000',
       playing: true,
+      paused: false,
     });
     expect(first.knockCount).toBe(0);
     expect(listener).toHaveBeenCalledTimes(1);

@@ -5,6 +5,7 @@ import type { AudioPlayer, AudioService } from '../platform/audio';
 import type { Clock } from '../platform/clock';
 import type { TapFeedback } from '../platform/feedback';
 import type { SystemBars } from '../platform/systemBars';
+import type { PageVisibility } from '../platform/visibility';
 import { eventBus, type EventBus, SettingsEvent } from '../settings/eventBus';
 import { Mode, StopMode, type SettingsObject } from '../settings/SettingsObject';
 import { SharedSettings } from '../settings/SharedSettings';
@@ -21,6 +22,8 @@ export interface KorvaneSnapshot {
   readonly blockHex: string;
   /** Whether the automatic-play timer runs (`knockTimer` is set). */
   readonly playing: boolean;
+  /** Whether automatic play was paused from outside the app (the media session), to resume. */
+  readonly paused: boolean;
 }
 
 /** One counter line at the top of the knock screen. */
@@ -39,6 +42,7 @@ export interface KorvanePageDeps {
   clock: Clock;
   systemBars: SystemBars;
   feedback: TapFeedback;
+  visibility: PageVisibility;
   navigator: Navigator;
   settings?: SharedSettings;
   bus?: EventBus;
@@ -47,6 +51,24 @@ export interface KorvanePageDeps {
 }
 
 const OPAQUE_BLACK = new Color(0xff000000);
+
+/** How far ahead a hidden page's knocks are placed on the audio clock. */
+export const AHEAD_MS = 60_000;
+/** A hidden page places more once less than this is placed ahead. */
+export const REFILL_BELOW_MS = 30_000;
+
+/**
+ * Automatic play's knocks placed on the audio clock while the page is hidden: every tick from
+ * `fromIndex` knocks until `stopAt`, the first tick the stop rule ends play at, once known.
+ */
+interface AheadRun {
+  /** The first tick not yet counted, and the count before it. */
+  fromIndex: number;
+  fromCount: number;
+  /** The last tick whose sound is placed. */
+  through: number;
+  stopAt: number | null;
+}
 
 /** The shortest automatic-play period, the settings slider's shortest interval (0.1 s). */
 const MIN_PERIOD_MS = 100;
@@ -72,6 +94,13 @@ export class KorvanePageState extends ScreenStore<KorvaneSnapshot> {
   #blockHex: string;
   #knockTimer: PeriodicTimer | null = null;
   #knockPlayer: AudioPlayer | null = null;
+  #paused = false;
+  /** The grid position of the last tick counted or passed over in this run. */
+  #lastTick = 0;
+  /** While the page is hidden during automatic play: what is placed ahead. */
+  #ahead: AheadRun | null = null;
+  /** When the floating text's current run began, if before it was drawn; see floatingTextSince. */
+  #floatingSince: number | null = null;
 
   private readonly settings: SharedSettings;
   private readonly bus: EventBus;
@@ -125,6 +154,7 @@ export class KorvanePageState extends ScreenStore<KorvaneSnapshot> {
       knockCount: this.#knockCount,
       blockHex: this.#blockHex,
       playing: this.#knockTimer !== null,
+      paused: this.#paused,
     });
   }
 
@@ -149,9 +179,13 @@ export class KorvanePageState extends ScreenStore<KorvaneSnapshot> {
     this.resetPlayer();
     const offSettings = this.bus.on(SettingsEvent, () => this.onSettingsEvent());
     const offBars = this.deps.systemBars.onShownBySystem(() => this.onShownBySystem());
+    const offVisibility = this.deps.visibility.onChange((visible) =>
+      visible ? this.onPageShown() : this.placeAhead(),
+    );
     return () => {
       offSettings();
       offBars();
+      offVisibility();
       this.stopTimer();
       this.#knockPlayer?.dispose();
       this.#knockPlayer = null;
@@ -159,8 +193,10 @@ export class KorvanePageState extends ScreenStore<KorvaneSnapshot> {
   }
 
   private onSettingsEvent(): void {
-    this.resetPlayer();
+    // The count first: a hidden page places the new run's knocks from it at once.
     this.#knockCount = 0;
+    this.#floatingSince = null;
+    this.resetPlayer();
     this.redraw();
   }
 
@@ -176,6 +212,7 @@ export class KorvanePageState extends ScreenStore<KorvaneSnapshot> {
   /** `at`: the `Clock.now` time the sound should start at; omitted for a tap (at once). */
   private _onKnock(at?: number): void {
     this.#knockCount += 1;
+    this.#floatingSince = null;
     this.redraw(true);
     this.#knockPlayer
       ?.play(soundAssetKey(this.record.audioName), at)
@@ -191,34 +228,170 @@ export class KorvanePageState extends ScreenStore<KorvaneSnapshot> {
         lookaheadMs: this.deps.lookaheadMs,
       },
     );
+    this.#lastTick = 0;
     // An unusable interval (0 ms or less, not finite) leaves play off.
     this.#knockTimer = timer.active ? timer : null;
+    if (!this.deps.visibility.isVisible()) this.placeAhead();
+  }
+
+  /**
+   * The tick's rule: whether a tick due at `dueWall` (ms since the epoch) knocks when
+   * `knockCount` knocks are counted; a tick that does not ends play.
+   */
+  private knocksAt(knockCount: number, dueWall: number): boolean {
+    const r = this.record;
+    if (r.mode === Mode.auto && r.stopMode === StopMode.afterCount) {
+      return BigInt(knockCount) < r.count;
+    }
+    if (r.mode === Mode.auto && r.stopMode === StopMode.atTime) {
+      // The due moment, not the early firing time, decides: that is when the knock sounds.
+      return r.stopDateTime !== null && BigInt(Math.trunc(dueWall)) < r.stopDateTime;
+    }
+    return true;
   }
 
   private onTick(tick: PeriodicTick): void {
-    const r = this.record;
-    let knock = true;
-    if (r.mode === Mode.auto && r.stopMode === StopMode.afterCount) {
-      knock = BigInt(this.#knockCount) < r.count;
-    } else if (r.mode === Mode.auto && r.stopMode === StopMode.atTime) {
-      // The due moment, not the early firing time, decides: that is when the knock sounds.
-      knock = r.stopDateTime !== null && BigInt(Math.trunc(tick.dueWall)) < r.stopDateTime;
+    // Counted already, when the page came back.
+    if (tick.index <= this.#lastTick) return;
+    if (this.#ahead) {
+      // Its sound is placed: the tick only counts, and places more.
+      this.countAhead(tick.index);
+      this.placeAhead();
+      return;
     }
-    if (knock) this._onKnock(tick.due);
+    this.#lastTick = tick.index;
+    if (this.knocksAt(this.#knockCount, tick.dueWall)) this._onKnock(tick.due);
     else {
       this.stopTimer();
       this.redrawIfPlayingChanged();
     }
   }
 
+  // ---- A hidden page: the knocks ahead on the audio clock ----
+  //
+  // A hidden page's timers are throttled, and its thread may stall, so while it is hidden the
+  // knocks of the coming minute are placed on the audio clock at the timer's own due times, by
+  // the tick's rule: the settings cannot change meanwhile, so the rule is decided ahead for each
+  // tick from the count it would find. The timer runs on, only counting and placing more. When
+  // the page shows again, what is not due is taken back, the count is what the ticks fired by
+  // now would have made, and the timer knocks from the next tick on.
+
+  /** Places the knocks of the coming stretch, from the first tick not placed yet. */
+  private placeAhead(): void {
+    const timer = this.#knockTimer;
+    const player = this.#knockPlayer;
+    if (!timer || !player) return;
+    const { clock } = this.deps;
+    const now = clock.now();
+    const { origin, periodMs: period } = timer;
+    let a = this.#ahead;
+    if (!a) {
+      // Ticks a stalled timer passed over stay passed over, as it passes them over itself.
+      const latest = Math.floor((now - origin + timer.lookaheadMs) / period);
+      const fromIndex = Math.max(this.#lastTick + 1, latest);
+      this.#lastTick = fromIndex - 1;
+      a = { fromIndex, fromCount: this.#knockCount, through: fromIndex - 1, stopAt: null };
+      this.#ahead = a;
+    }
+    if (a.stopAt !== null || origin + a.through * period - now >= REFILL_BELOW_MS) return;
+    const wallOffset = clock.wallNow() - now;
+    const times: number[] = [];
+    for (let i = a.through + 1; origin + i * period <= now + AHEAD_MS; i++) {
+      const due = origin + i * period;
+      if (!this.knocksAt(a.fromCount + (i - a.fromIndex), due + wallOffset)) {
+        a.stopAt = i;
+        break;
+      }
+      times.push(due);
+      a.through = i;
+    }
+    if (times.length > 0) {
+      player
+        .schedule(soundAssetKey(this.record.audioName), times)
+        .catch((error: unknown) => console.warn('knock sounds failed', error));
+    }
+  }
+
+  /**
+   * Counts the placed knocks of the ticks through `index`, and ends play once its stopping tick
+   * has come. A tick past what was placed (a page frozen for longer than the stretch) sounded
+   * nothing and counts nothing.
+   */
+  private countAhead(index: number): void {
+    const a = this.#ahead!;
+    const period = this.#knockTimer!.periodMs;
+    const last = Math.min(index, a.through, a.stopAt === null ? Infinity : a.stopAt - 1);
+    if (last >= a.fromIndex) {
+      this.#knockCount = a.fromCount + (last - a.fromIndex + 1);
+      // The floating text shows as it would have since that knock (by now, mostly nothing).
+      this.#floatingSince = this.#knockTimer!.origin + last * period;
+      this.redraw(true);
+    }
+    this.#lastTick = index;
+    a.fromIndex = index + 1;
+    a.fromCount = this.#knockCount;
+    a.through = Math.max(a.through, index);
+    if (a.stopAt !== null && index >= a.stopAt) {
+      this.stopTimer();
+      this.redrawIfPlayingChanged();
+    }
+  }
+
+  /**
+   * Leaves the knocks placed ahead, for the timer or for nothing: the ticks up to `until` (a
+   * `Clock.now` time) count and their sounds stay; the others are taken back.
+   */
+  private endAhead(until: number): void {
+    const a = this.#ahead;
+    const timer = this.#knockTimer;
+    if (!a || !timer) return;
+    const index = Math.floor((until - timer.origin) / timer.periodMs);
+    this.#knockPlayer?.cancelScheduled(timer.origin + index * timer.periodMs);
+    if (index > this.#lastTick) this.countAhead(index);
+    this.#ahead = null;
+  }
+
+  /** The page is back: the timer takes over from the ticks that have fired by now. */
+  private onPageShown(): void {
+    const timer = this.#knockTimer;
+    if (timer) this.endAhead(this.deps.clock.now() + timer.lookaheadMs);
+  }
+
   private stopTimer(): void {
+    if (this.#ahead) {
+      // Nothing placed after now sounds.
+      this.#knockPlayer?.cancelScheduled(this.deps.clock.now());
+      this.#ahead = null;
+    }
     this.#knockTimer?.cancel();
     this.#knockTimer = null;
+  }
+
+  // ---- Paused and resumed from outside the app (the media session) ----
+
+  /** Stops automatic play and keeps the count, to be resumed; nothing when it does not run. */
+  pause(): void {
+    if (!this.#knockTimer) return;
+    this.endAhead(this.deps.clock.now());
+    // Its last knock may have come meanwhile: then play has ended, and there is nothing to resume.
+    if (!this.#knockTimer) return;
+    this.stopTimer();
+    this.#paused = true;
+    this.redraw();
+  }
+
+  /** Resumes paused automatic play with a fresh period, the count kept. */
+  resume(): void {
+    if (!this.#paused || !this.#knockPlayer) return;
+    this.#paused = false;
+    if (this.record.mode === Mode.auto) this._autoPlay();
+    this.redraw();
   }
 
   /** Stops automatic play and, in automatic mode, starts it afresh from now. */
   resetPlayer(): void {
     this.stopTimer();
+    this.#paused = false;
     // Torn down (or not yet set up): nothing may start a timer that no one would stop.
     if (!this.#knockPlayer) return;
     // Decoded ahead, so that the first knock of this run sounds on time.
@@ -229,7 +402,10 @@ export class KorvanePageState extends ScreenStore<KorvaneSnapshot> {
 
   /** Once per change of the timer, after it settled, so a restart does not flicker `playing`. */
   private redrawIfPlayingChanged(): void {
-    if (this.getSnapshot().playing !== (this.#knockTimer !== null)) this.redraw();
+    const drawn = this.getSnapshot();
+    if (drawn.playing !== (this.#knockTimer !== null) || drawn.paused !== this.#paused) {
+      this.redraw();
+    }
   }
 
   // ---- Full screen, navigation ----
@@ -274,6 +450,7 @@ export class KorvanePageState extends ScreenStore<KorvaneSnapshot> {
   /** Either counter line's reset button. */
   tapReset(): void {
     this.#knockCount = 0;
+    this.#floatingSince = null;
     this.redraw();
     this.resetPlayer();
   }
@@ -350,6 +527,15 @@ export class KorvanePageState extends ScreenStore<KorvaneSnapshot> {
    */
   floatingTextKey(): string {
     return `${this.currentTitle().generation}_${this.#knockCount}`;
+  }
+
+  /**
+   * When the floating text's current run began, on `Clock.now`, where that was before it is
+   * drawn: for a count caught up on the page's return, the last knock's due time, so that the
+   * text shows as it would have since then. Null when the run begins as it is drawn.
+   */
+  floatingTextSince(): number | null {
+    return this.#floatingSince;
   }
 
   private currentTitle(): { shown: string; generation: number } {

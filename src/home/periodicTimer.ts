@@ -38,8 +38,10 @@ const MAX_TIMEOUT_MS = 2 ** 31 - 1;
  * outset and never ticks.
  */
 export class PeriodicTimer {
-  private readonly lookaheadMs: number;
-  private readonly start: number;
+  /** How long before each due time the callback runs (the option, kept within bounds). */
+  readonly lookaheadMs: number;
+  /** Where the grid begins, on `Clock.now`: tick k is due at origin + k·period. */
+  readonly origin: number;
   private nextIndex = 1;
   private handle: unknown = undefined;
   private running: boolean;
@@ -57,7 +59,7 @@ export class PeriodicTimer {
       Math.max(0, Number.isNaN(lookahead) ? DEFAULT_LOOKAHEAD_MS : lookahead),
       periodMs,
     );
-    this.start = clock.now();
+    this.origin = clock.now();
     if (this.running) this.arm();
   }
 
@@ -75,7 +77,7 @@ export class PeriodicTimer {
   }
 
   private get fireAt(): number {
-    return this.start + this.nextIndex * this.periodMs - this.lookaheadMs;
+    return this.origin + this.nextIndex * this.periodMs - this.lookaheadMs;
   }
 
   private arm(): void {
@@ -92,12 +94,12 @@ export class PeriodicTimer {
       return;
     }
     // The latest tick whose firing time has come; any pending one before it was missed.
-    const latest = Math.floor((now - this.start + this.lookaheadMs) / this.periodMs);
+    const latest = Math.floor((now - this.origin + this.lookaheadMs) / this.periodMs);
     const index = Math.max(this.nextIndex, latest);
     this.nextIndex = index + 1;
     // Armed before the callback so that a throwing callback does not end the timer.
     this.arm();
-    const due = this.start + index * this.periodMs;
+    const due = this.origin + index * this.periodMs;
     this.onTick({ index, due, dueWall: this.clock.wallNow() + (due - now) });
   }
 }

@@ -8,6 +8,19 @@ export interface AudioPlayer {
    * is not tried again during the run.
    */
   play(assetKey: string, at?: number): Promise<void>;
+  /**
+   * Plays the asset at each of `times` (ascending `performance.now()` times in ms, any distance
+   * ahead), all placed on the audio clock by one reading of it, so that they keep their spacing
+   * exactly however late the page's thread runs afterwards (a hidden or busy page). A time that
+   * has passed by then plays nothing, and so does all of it while audio is locked. Each sound
+   * fades where the next one begins, as with `play`. Never rejects.
+   */
+  schedule(assetKey: string, times: readonly number[]): Promise<void>;
+  /**
+   * Takes back what `schedule` placed later than `after` (a `performance.now()` time) and has not
+   * begun to sound; what is due by then plays on. The sound before them rings out whole.
+   */
+  cancelScheduled(after: number): void;
   /** Loads and decodes the asset ahead of its first play. Never rejects. */
   preload(assetKey: string): Promise<void>;
   /** Stops any sound of this player and releases it. */

@@ -6,10 +6,12 @@ import type { TapFeedback } from './feedback';
 import type { KeyboardInset } from './keyboardInset';
 import type { UrlLauncher } from './launcher';
 import type { LocaleSource } from './locales';
+import type { MediaSession } from './mediaSession';
 import type { PreferencesStore } from './preferences';
 import type { ReviewService } from './review';
 import type { ShareService } from './share';
 import type { SystemBars } from './systemBars';
+import type { PageVisibility } from './visibility';
 import type { WakeLock } from './wakeLock';
 
 /**
@@ -28,6 +30,8 @@ export interface Platform {
   review: ReviewService;
   launcher: UrlLauncher;
   wakeLock: WakeLock;
+  visibility: PageVisibility;
+  mediaSession: MediaSession;
   keyboardInset: KeyboardInset;
   backButton: BackButton;
 }

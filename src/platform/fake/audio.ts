@@ -5,9 +5,15 @@ export interface PlayCall {
   at: number | undefined;
 }
 
-/** Records what was played; `failWith` makes `play` reject (breaking the player's contract). */
+/**
+ * Records what was played; `failWith` makes `play` reject (breaking the player's contract).
+ * `ahead` holds what `schedule` placed and `cancelScheduled` has not taken back, due or not.
+ */
 export class FakeAudioPlayer implements AudioPlayer {
   readonly plays: PlayCall[] = [];
+  ahead: PlayCall[] = [];
+  /** Every `cancelScheduled` boundary, in order. */
+  readonly cancels: number[] = [];
   readonly preloads: string[] = [];
   disposed = false;
   failWith: Error | null = null;
@@ -15,6 +21,15 @@ export class FakeAudioPlayer implements AudioPlayer {
   async play(assetKey: string, at?: number): Promise<void> {
     this.plays.push({ assetKey, at });
     if (this.failWith) throw this.failWith;
+  }
+
+  async schedule(assetKey: string, times: readonly number[]): Promise<void> {
+    for (const at of times) this.ahead.push({ assetKey, at });
+  }
+
+  cancelScheduled(after: number): void {
+    this.cancels.push(after);
+    this.ahead = this.ahead.filter((p) => p.at! <= after);
   }
 
   async preload(assetKey: string): Promise<void> {

@@ -4,13 +4,16 @@ import { FakeAudio } from './audio';
 import { FakeClock } from './clock';
 import { FakeTapFeedback } from './feedback';
 import { FakeLocales } from './locales';
+import { FakeMediaSession } from './mediaSession';
 import { FakePreferences } from './preferences';
 import { FakeLauncher, FakeReview, FakeShare } from './services';
 import { FakeSystemBars } from './systemBars';
+import { FakeVisibility } from './visibility';
 import { FakeWakeLock } from './wakeLock';
 
 /** Every device service as a fresh fake, typed as the fakes so a test can drive and read them. */
 export function fakePlatform() {
+  const visibility = new FakeVisibility();
   return {
     preferences: new FakePreferences(),
     locales: new FakeLocales(),
@@ -22,7 +25,9 @@ export function fakePlatform() {
     share: new FakeShare(),
     review: new FakeReview(),
     launcher: new FakeLauncher(),
-    wakeLock: new FakeWakeLock(),
+    wakeLock: new FakeWakeLock(visibility),
+    visibility,
+    mediaSession: new FakeMediaSession(),
     keyboardInset: { subscribe: () => () => {}, getSnapshot: () => 0 },
     backButton: { installRootHandler: () => () => {} },
   } satisfies Platform;

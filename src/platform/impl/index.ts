@@ -5,9 +5,11 @@ import { systemClock } from './clock';
 import { createTapFeedback } from './feedback';
 import { createKeyboardInset } from './keyboardInset';
 import { navigatorLocales } from './locales';
+import { createMediaSession } from './mediaSession';
 import { capacitorPreferences } from './preferences';
 import { createLauncher, createReview, createShare } from './services';
 import { createSystemBars } from './systemBars';
+import { documentVisibility } from './visibility';
 import { createWakeLock } from './wakeLock';
 import { createWebAudio } from './webAudio';
 
@@ -25,6 +27,8 @@ export function createPlatform(): Platform {
     review: createReview(),
     launcher: createLauncher(),
     wakeLock: createWakeLock(),
+    visibility: documentVisibility,
+    mediaSession: createMediaSession(),
     keyboardInset: createKeyboardInset(),
     backButton: createBackButton(),
   };

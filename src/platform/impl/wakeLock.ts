@@ -14,15 +14,6 @@ interface ScreenWakeLock {
 }
 type Sentinel = Awaited<ReturnType<ScreenWakeLock['request']>>;
 
-const documentVisibility = {
-  isPageVisible: () => document.visibilityState === 'visible',
-  onVisibilityChange(listener: (visible: boolean) => void) {
-    const changed = () => listener(document.visibilityState === 'visible');
-    document.addEventListener('visibilitychange', changed);
-    return () => document.removeEventListener('visibilitychange', changed);
-  },
-};
-
 /**
  * Browser: one sentinel at a time. `wanted` is what the last call asked for, so a release that
  * comes while a request is still pending lets go of the sentinel as soon as it arrives.
@@ -63,7 +54,7 @@ export function browserWakeLock(api: ScreenWakeLock | undefined): WakeLock {
       sentinel = null;
       if (held && !held.released) await held.release().catch(log('release'));
     },
-    ...documentVisibility,
+    soundsGoOnAsleep: true,
   };
 }
 
@@ -72,7 +63,7 @@ function nativeWakeLock(): WakeLock {
   return {
     acquire: () => KeepAwake.keepAwake().catch(log('keep awake')),
     release: () => KeepAwake.allowSleep().catch(log('allow sleep')),
-    ...documentVisibility,
+    soundsGoOnAsleep: false,
   };
 }
 

@@ -817,3 +817,91 @@ describe('one sound at a time', () => {
     expect(scheduled.audible).toBe(false);
   });
 });
+
+describe('scheduling ahead', () => {
+  const PERIOD = 500;
+  const grid = (first: number, n: number) =>
+    Array.from({ length: n }, (_, k) => first + k * PERIOD);
+  const spacings = (sources: FakeSource[]) =>
+    sources.slice(1).map((s, k) => s.startTime - sources[k]!.startTime);
+
+  it.each([
+    ['output timestamps', true],
+    ['currentTime only', false],
+  ])(
+    'places a stretch exactly one period apart, each sound fading where the next begins (%s)',
+    async (_clocks, timestamps) => {
+      const ctx = new FakeContext(new SimClock(), timestamps);
+      const { player } = setUp({ ctx });
+      await player.preload(A);
+      const first = ctx.clock.perf + 300;
+      // The first time has passed by the call: it plays nothing, the rest keep their places.
+      await player.schedule(A, [ctx.clock.perf - 10, ...grid(first, 120)]);
+      expect(ctx.sources).toHaveLength(120);
+      for (const d of spacings(ctx.sources)) expect(d).toBeCloseTo(PERIOD / 1000, 9);
+      expect(
+        ctx.sources[0]!.startTime - (ctx.clock.output(first) + ctx.clock.latency),
+      ).toBeLessThan(0.01);
+      for (const [k, source] of ctx.sources.slice(0, -1).entries()) {
+        expectFadedFrom(source, ctx.sources[k + 1]!.startTime);
+      }
+      expectFullLength(ctx.sources.at(-1)!);
+    },
+  );
+
+  it('keeps the grid across a refill half a minute later, and into the timer’s knocks after it', async () => {
+    const { ctx, player } = setUp();
+    await player.preload(A);
+    const first = ctx.clock.perf + 100;
+    await player.schedule(A, grid(first, 120));
+    ctx.clock.perf += 30_000;
+    await player.schedule(A, grid(first + 120 * PERIOD, 60));
+    ctx.clock.perf = first + 180 * PERIOD - 25;
+    await player.play(A, first + 180 * PERIOD);
+    expect(ctx.sources).toHaveLength(181);
+    for (const d of spacings(ctx.sources)) expect(Math.abs(d - PERIOD / 1000)).toBeLessThan(0.001);
+  });
+
+  it('takes back only what is due after the boundary; the last one kept rings out whole', async () => {
+    const { ctx, player } = setUp();
+    await player.preload(A);
+    const first = ctx.clock.perf + 100;
+    await player.schedule(A, grid(first, 20));
+    // Two have sounded, the third is due within the boundary.
+    ctx.clock.perf = first + 2 * PERIOD - 20;
+    player.cancelScheduled(ctx.clock.perf + 25);
+    const [kept, gone] = [ctx.sources.slice(0, 3), ctx.sources.slice(3)];
+    for (const source of gone) expect(source.audible).toBe(false);
+    for (const source of kept) expect(source.audible).toBe(true);
+    const last = kept.at(-1)!;
+    expect(last.stops.at(-1)).toBeGreaterThanOrEqual(last.startTime + last.buffer!.duration);
+    expect(last.gainNode.gain.valueAt(last.startTime + 0.55)).toBe(1);
+    // Taken back once: a second call changes nothing, and the next knock fades the kept one.
+    player.cancelScheduled(ctx.clock.perf + 25);
+    await player.play(A, first + 3 * PERIOD);
+    const next = ctx.sources.at(-1)!;
+    expect(next.startTime - last.startTime).toBeCloseTo(PERIOD / 1000, 3);
+    expectFadedFrom(last, next.startTime);
+  });
+
+  it('places nothing while audio is locked, or once disposed', async () => {
+    const { ctx, player, audio } = setUp();
+    await player.preload(A);
+    ctx.setState('suspended');
+    await player.schedule(A, grid(ctx.clock.perf + 100, 10));
+    expect(ctx.sources).toEqual([]);
+    ctx.setState('running');
+    const other = audio.createPlayer();
+    other.dispose();
+    await other.schedule(A, grid(ctx.clock.perf + 100, 10));
+    expect(ctx.sources).toEqual([]);
+  });
+
+  it('on dispose, none of a stretch sounds', async () => {
+    const { ctx, player } = setUp();
+    await player.preload(A);
+    await player.schedule(A, grid(ctx.clock.perf + 100, 10));
+    player.dispose();
+    for (const source of ctx.sources) expect(source.audible).toBe(false);
+  });
+});

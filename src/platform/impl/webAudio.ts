@@ -2,7 +2,7 @@ import type { AssetReader } from '../assets';
 import type { AudioPlayer, AudioService } from '../audio';
 import type { AudioContextLike, AudioDecoderLike, WarnOnce } from './webAudio/api';
 import { audioTimeAt, type Anchor } from './webAudio/clockMapping';
-import { oneAtATime } from './webAudio/overlap';
+import { oneAtATime, type Sound } from './webAudio/overlap';
 import { createSoundCache } from './webAudio/soundCache';
 import { createGestureUnlock } from './webAudio/unlock';
 
@@ -150,12 +150,20 @@ export function createWebAudio(assets: AssetReader, options: WebAudioOptions = {
       let lastStarted = 0;
       let disposed = false;
 
-      const start = (c: AudioContextLike, buffer: AudioBuffer, at: number | undefined) => {
+      // What `schedule` placed ahead, with the time each is due, until it is due.
+      let ahead: { at: number; sound: Sound }[] = [];
+
+      const connect = (c: AudioContextLike, buffer: AudioBuffer) => {
         const source = c.createBufferSource();
         const gain = c.createGain();
         source.buffer = buffer;
         source.connect(gain);
         gain.connect(c.destination);
+        return { source, gain };
+      };
+
+      const start = (c: AudioContextLike, buffer: AudioBuffer, at: number | undefined) => {
+        const { source, gain } = connect(c, buffer);
         let when = 0;
         if (at !== undefined && Number.isFinite(at)) {
           const perfNow = now();
@@ -202,7 +210,63 @@ export function createWebAudio(assets: AssetReader, options: WebAudioOptions = {
         }
       };
 
+      const placeAhead = (buffer: AudioBuffer, times: readonly number[]): void => {
+        if (disposed) return;
+        const c = context();
+        // Locked audio plays nothing later either: its clock stands still.
+        if (!c || c.state !== 'running') return;
+        const perfNow = now();
+        ahead = ahead.filter((x) => x.at > perfNow);
+        const future = times.filter((t) => Number.isFinite(t) && t > perfNow);
+        if (future.length === 0) return;
+        // One mapping for all of them: their spacing on the audio clock is exactly the asked one.
+        const mapped = audioTimeAt(c, future[0]!, perfNow, anchor);
+        anchor = mapped.anchor;
+        try {
+          for (const at of future) {
+            const when = mapped.time + (at - future[0]!) / 1000;
+            const current = c.currentTime;
+            if (when <= current) continue;
+            const { source, gain } = connect(c, buffer);
+            const sound = ringing.track(source, gain, when, buffer.duration);
+            source.start(when);
+            ringing.add(sound, current);
+            ahead.push({ at, sound });
+          }
+        } catch (error) {
+          warnOnce('start', 'could not start a sound', error);
+        }
+      };
+
       return {
+        schedule(assetKey, times) {
+          if (disposed || times.length === 0) return DONE;
+          const buffer = sounds.decoded(assetKey);
+          if (buffer) {
+            placeAhead(buffer, times);
+            return DONE;
+          }
+          return sounds.load(assetKey).then((loaded) => {
+            if (loaded) placeAhead(loaded, times);
+          });
+        },
+
+        cancelScheduled(after) {
+          const c = ctx;
+          const gone = ahead.filter((x) => x.at > after);
+          if (gone.length === 0) return;
+          ahead = ahead.filter((x) => x.at <= after);
+          if (!c) return;
+          try {
+            ringing.cancel(
+              gone.map((x) => x.sound),
+              c.currentTime,
+            );
+          } catch (error) {
+            warnOnce('stop', 'could not stop a sound', error);
+          }
+        },
+
         play(assetKey, at) {
           if (disposed) return DONE;
           const request = ++requested;

@@ -6,7 +6,7 @@ const STOP_AFTER_FADE_S = 0.005;
 /** Margin past a sound's stop time before its nodes are released without waiting for 'ended'. */
 const RELEASE_AFTER_S = 0.05;
 
-interface Sound {
+export interface Sound {
   source: BufferSourceNodeLike;
   gain: GainNodeLike;
   /** Render-clock times. */
@@ -30,6 +30,11 @@ export interface OneAtATime {
    * sounds. A sound that cannot be stopped is reported and the others still are.
    */
   fadeAll(at: number, failed: (error: unknown) => void): void;
+  /**
+   * Takes back sounds that have not begun by `current` (render position): they never sound, and
+   * the sound before them fades where the next one left begins, or rings out whole.
+   */
+  cancel(gone: readonly Sound[], current: number): void;
 }
 
 /** One sound at a time: each fades out where the next one (by start time) begins. */
@@ -64,6 +69,23 @@ export function oneAtATime(): OneAtATime {
       if (before) fade(before, sound.start);
       if (after) fade(sound, after.start);
     },
+    cancel(gone, current) {
+      let earliest = Infinity;
+      for (const sound of gone) {
+        if (sound.start <= current || !sounds.includes(sound)) continue;
+        earliest = Math.min(earliest, sound.start);
+        // Stopped before its start, a source never plays.
+        sound.source.stop();
+        release(sound);
+      }
+      if (earliest === Infinity) return;
+      const i = sounds.findLastIndex((s) => s.start < earliest);
+      const before = sounds[i];
+      if (!before || before.fadeAt < earliest) return;
+      unfade(before);
+      const after = sounds[i + 1];
+      if (after) fade(before, after.start);
+    },
     fadeAll(at, failed) {
       for (const sound of [...sounds]) {
         try {
@@ -85,6 +107,15 @@ function fade(sound: Sound, at: number): void {
   gain.setValueAtTime(1, at);
   gain.linearRampToValueAtTime(0, at + FADE_S);
   sound.source.stop(at + FADE_S + STOP_AFTER_FADE_S);
+}
+
+/** Lets a sound whose fade has not begun ring out whole again. */
+function unfade(sound: Sound): void {
+  const gain = sound.gain.gain;
+  gain.cancelScheduledValues(sound.fadeAt);
+  sound.fadeAt = Infinity;
+  // The last stop asked for is the one that holds.
+  sound.source.stop(sound.end);
 }
 
 const stopTime = (sound: Sound) => Math.min(sound.end, sound.fadeAt + FADE_S + STOP_AFTER_FADE_S);
