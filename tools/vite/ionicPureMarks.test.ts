@@ -14,7 +14,7 @@ const read = (path: string) => readFileSync(path, 'utf8');
 describe('ionicPureMarks on the installed Ionic', () => {
   it("marks the element classes of Ionic's and ionicons' modules", () => {
     const marks = ELEMENT_MODULES.map((path) => markElementClasses(read(path)));
-    expect(marks.reduce((n, m) => n + m.marks, 0)).toBe(81);
+    expect(marks.reduce((n, m) => n + m.marks, 0)).toBe(97);
     expect(marks.find((m) => m.marks > 0)!.code).toMatch(/=\/\*@__PURE__\*\/\w+\(class extends/);
   });
 
@@ -22,6 +22,13 @@ describe('ionicPureMarks on the installed Ionic', () => {
     const { code, marks } = markReactMemos(read(IONIC_REACT));
     expect(marks).toBe(1);
     expect(code).toContain('const IonTabBarContainer = /*@__PURE__*/ React.memo(');
+  });
+
+  it('stops the build, in its name, on an element class it cannot mark', () => {
+    const code = read('node_modules/@ionic/core/components/ion-toggle.js');
+    expect(() =>
+      markElementClasses(code.replace(/=(\w+)\(class extends/, '=$1((class extends')),
+    ).toThrow('[korvane-ionic-pure-marks] 1 of 1 element classes unmarked');
   });
 
   it('stops the build, in its name, when it marks nothing', () => {

@@ -4,16 +4,22 @@ import { missing } from './found.ts';
 const NAME = 'korvane-ionic-pure-marks';
 const ELEMENT_MODULE = /node_modules\/(@ionic\/core|ionicons)\/components\/[^/]+\.js$/;
 const REACT_MODULE = /node_modules\/@ionic\/react\/dist\/index\.js$/;
-const ELEMENT_CLASS = /\b(const \w+=)(\w+\(class extends)/g;
+const ELEMENT_CLASS = /\b(\w+=)(\w+\(class extends)/g;
 const REACT_MEMO = /^(const \w+ = )(React\.memo\()/gm;
 
-/** Ionic's element module code with its element classes marked pure, and how many. */
+/**
+ * Ionic's element module code with its element classes marked pure, and how many. Every class
+ * the module makes is one (`x=proxyCustomElement(class extends …`, the function's name minified):
+ * one left unmarked would keep its element in the build, so it stops the build.
+ */
 export function markElementClasses(code: string): { code: string; marks: number } {
   let marks = 0;
   const out = code.replace(ELEMENT_CLASS, (_all, head: string, call: string) => {
     marks++;
     return `${head}/*@__PURE__*/${call}`;
   });
+  const classes = code.split('(class extends').length - 1;
+  if (marks < classes) missing(NAME, `${classes - marks} of ${classes} element classes unmarked`);
   return { code: out, marks };
 }
 
