@@ -88,6 +88,30 @@ const domainZone = {
 const PLATFORM_TYPES =
   'src/platform/*.ts declare interfaces only; implementations go in src/platform/impl.';
 
+// @ionic/react is one module of the start-up chunk: whatever a lazily loaded screen takes from it
+// loads at start-up, so such a screen takes from it only what the start-up screen draws anyway
+// (bars, pages, buttons, icons) and its lifecycle hooks, and every other component from
+// src/ui/ionic.ts, which loads each with the screens that draw it.
+const LAZY_SCREENS = ALL_SCREENS.filter((path) => !SCREENS.home.includes(path));
+const START_UP_IONIC = [
+  'IonHeader',
+  'IonToolbar',
+  'IonTitle',
+  'IonButtons',
+  'IonButton',
+  'IonBackButton',
+  'IonPage',
+  'IonContent',
+  'IonIcon',
+];
+const lazyScreenIonic = {
+  regex: '^@ionic/react$',
+  allowImportNamePattern: `^(${START_UP_IONIC.join('|')}|useIonView\\w+)$`,
+  allowTypeImports: true,
+  message:
+    'A lazily loaded screen takes this Ionic component from src/ui/ionic.ts: from @ionic/react it loads at start-up.',
+};
+
 const uiZone = {
   target: ['src/ui/**'],
   from: [...ALL_SCREENS, 'src/app/**'],
@@ -196,6 +220,12 @@ export default tseslint.config(
   {
     files: STATE,
     rules: { 'no-restricted-globals': ['error', ...DOM_GLOBALS] },
+  },
+  {
+    files: LAZY_SCREENS.map((path) => `${path}${path.endsWith('**') ? '/*' : ''}.{ts,tsx}`),
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [lazyScreenIonic] }],
+    },
   },
   {
     files: ['src/platform/impl/**', 'capacitor.config.ts'],

@@ -228,3 +228,26 @@ test('a segment changes its text and its fill in the same frame: no moment of fa
   expect(contrasts.length).toBeGreaterThan(2);
   expect(Math.min(...contrasts)).toBeGreaterThanOrEqual(4.5);
 });
+
+test('the count is announced in the language the device changes to @dev', async ({ page }) => {
+  await page.addInitScript(() => {
+    let languages = ['zh-TW'];
+    Object.defineProperty(navigator, 'languages', { get: () => languages });
+    (window as unknown as { setLanguages: (l: string[]) => void }).setLanguages = (l) => {
+      languages = l;
+      window.dispatchEvent(new Event('languagechange'));
+    };
+  });
+  await storeRecord(page, manual());
+  await openApp(page);
+  const region = knockScreen(page).getByRole('status');
+  await knockScreen(page).locator('.korvane-block').tap();
+  await expect(region).toHaveText('已敲擊 1 次');
+  await page.evaluate(() =>
+    (window as unknown as { setLanguages: (l: string[]) => void }).setLanguages(['zh-CN']),
+  );
+  // Said again in the new language, and so is the next knock.
+  await expect(region).toHaveText('已敲击 1 次');
+  await knockScreen(page).locator('.korvane-block').tap();
+  await expect(region).toHaveText('已敲击 2 次');
+});

@@ -13,6 +13,7 @@ const probes = fileURLToPath(new URL('lint-probes/', import.meta.url));
 const DEVICE = 'Device packages are imported in src/platform/impl only';
 const IMPL = 'Only src/platform and main.tsx import device implementations';
 const TYPES = 'src/platform/*.ts declare interfaces only';
+const LAZY_IONIC = 'A lazily loaded screen takes this Ionic component from src/ui/ionic.ts';
 
 const cases: [what: string, path: string, expected: [rule: string, message: string][]][] = [
   [
@@ -47,6 +48,11 @@ const cases: [what: string, path: string, expected: [rule: string, message: stri
     'a platform interface module holding an implementation',
     'src/platform/probe.ts',
     [['no-restricted-syntax', TYPES]],
+  ],
+  [
+    'a lazily loaded screen taking IonToggle from @ionic/react',
+    'src/settings/screen/ToggleProbe.tsx',
+    [['@typescript-eslint/no-restricted-imports', LAZY_IONIC]],
   ],
 ];
 

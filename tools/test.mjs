@@ -1,6 +1,7 @@
-// `npm test`: typecheck, lint, unit tests, then the browser tests: every one on the production
-// build, and the @dev set again on the dev server (the projects of playwright.config.ts), then
-// the main flows in WebKit and Gecko (e2e/engines/).
+// `npm test`: typecheck, lint, unit tests, the production build and its checks (tools/built/),
+// then the browser tests: every one on the production build, and the @dev set again on the dev
+// server (the projects of playwright.config.ts), then the main flows in WebKit and Gecko
+// (e2e/engines/).
 //   --e2e-only        only the build and the browser tests
 //   --engine=NAME     only the build and the flows in one engine (webkit or gecko)
 import { spawnSync } from 'node:child_process';
@@ -34,6 +35,14 @@ function run(title, command, args, env = {}, count = () => {}) {
     summary();
     process.exit(result.status ?? 1);
   }
+}
+
+/** Adds a Vitest JSON report to the tally. */
+function countVitest(report) {
+  const tests = JSON.parse(readFileSync(report, 'utf8'));
+  tally.passed += tests.numPassedTests;
+  tally.failed += tests.numFailedTests;
+  tally.skipped += tests.numPendingTests + (tests.numTodoTests ?? 0);
 }
 
 function summary() {
@@ -82,18 +91,30 @@ if (!e2eOnly) {
     npx('vitest'),
     ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`],
     {},
-    () => {
-      const unit = JSON.parse(readFileSync(unitReport, 'utf8'));
-      tally.passed += unit.numPassedTests;
-      tally.failed += unit.numFailedTests;
-      tally.skipped += unit.numPendingTests + (unit.numTodoTests ?? 0);
-    },
+    () => countVitest(unitReport),
   );
 }
 
 const chromium = engineArg ? undefined : ensureChromium();
 if (ensureEngines(engines).length > 0) process.exit(1);
 run('production build', npx('vite'), ['build', '--logLevel', 'warn']);
+if (!e2eOnly) {
+  const builtReport = join(reports, 'built.json');
+  run(
+    'checks of the build (tools/built/)',
+    npx('vitest'),
+    [
+      'run',
+      '--config',
+      'tools/built/vitest.config.ts',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${builtReport}`,
+    ],
+    {},
+    () => countVitest(builtReport),
+  );
+}
 const e2eReport = join(reports, 'e2e.json');
 if (!engineArg)
   run(
@@ -127,11 +148,6 @@ run(
     `--outputFile.json=${engineReport}`,
   ],
   {},
-  () => {
-    const flows = JSON.parse(readFileSync(engineReport, 'utf8'));
-    tally.passed += flows.numPassedTests;
-    tally.failed += flows.numFailedTests;
-    tally.skipped += flows.numPendingTests + (flows.numTodoTests ?? 0);
-  },
+  () => countVitest(engineReport),
 );
 summary();

@@ -290,6 +290,13 @@ describe('stop time', () => {
       null,
     ],
     ['23:50 rejects 00:10', local(2026, 11, 20, 23, 50), { hour: 0, minute: 10 }, null],
+    // The night summer time starts in the summer-time project's zone (02:00 goes to 03:00).
+    [
+      '01:50 on the night of a skipped hour accepts 03:05',
+      local(2026, 2, 29, 1, 50),
+      { hour: 3, minute: 5 },
+      local(2026, 2, 29, 3, 5),
+    ],
     ['10:15 rejects 10:14 (past)', local(2026, 11, 20, 10, 15), { hour: 10, minute: 14 }, null],
     ['no result', local(2026, 11, 20, 10, 15), null, null],
   ])('closing at %s', async (_, closeAt, choice, accepted) => {

@@ -26,7 +26,7 @@ const FRAME_GUARD = guardSource;
 /**
  * The document with the link-reporting script as its first element: right after `<head>` when it
  * has one, else after its doctype, else at its start. A frame's document inherits the app's
- * content policy, which allows this one inline script by its hash (see vite.config.ts), so the
+ * content policy, which allows this one inline script by its hash (see tools/vite/pagePolicy.ts), so the
  * document needs nothing from the network and works offline.
  */
 export function withNavigationGuard(html: string, guard: string = FRAME_GUARD): string {

@@ -1,0 +1,7 @@
+import { IonButton, IonToggle } from '@ionic/react';
+
+export const ToggleProbe = () => (
+  <IonButton>
+    <IonToggle />
+  </IonButton>
+);
