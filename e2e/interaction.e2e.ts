@@ -133,6 +133,7 @@ test.describe('the counter lines above the block', () => {
                 return { l: r.left, r: r.right, t: r.top, b: r.bottom };
               };
               return {
+                body: rect(root.querySelector('.korvane-body')!),
                 block: rect(root.querySelector('.korvane-block')!),
                 resets: [...root.querySelectorAll('.korvane-reset')].map(rect),
                 texts: [...root.querySelectorAll('.korvane-counter > *')].flatMap((el) => {
@@ -158,6 +159,10 @@ test.describe('the counter lines above the block', () => {
             expect(boxes.block.l).toBeGreaterThanOrEqual(0);
             expect(boxes.block.r).toBeLessThanOrEqual(boxes.width);
             expect(boxes.block.b - boxes.block.t).toBeGreaterThan(0);
+            // Whole within the body, where it can be seen and tapped.
+            expect(boxes.block.b, 'block bottom against the body').toBeLessThanOrEqual(
+              boxes.body.b + 0.5,
+            );
             const layout = await screen.evaluate((root) => {
               const block = root.querySelector('.korvane-block')!.getBoundingClientRect();
               const lines = [...root.querySelectorAll('.korvane-counter > *')].map((el) => {
