@@ -430,5 +430,26 @@ for (const viewport of [
       expect(grid.rows).toBeGreaterThanOrEqual(2);
       expect(grid.square).toBeCloseTo(1, 1);
     });
+
+    // Halfway down the green and the blue sections: rows the sheet opens scrolled to.
+    for (const [name, hex] of [
+      ['青色', '#00e09e'],
+      ['黛紫', '#574266'],
+    ] as const) {
+      test(`the sheet opens with the colour in use (${name}) whole in view`, async ({ page }) => {
+        await storeRecord(page, manual({ colorHex: hex }));
+        await openApp(page);
+        await knockScreen(page).locator('.korvane-palette').tap();
+        await expect(marked(page)).toHaveAccessibleName(name);
+        await sheetSettled(page);
+        const seen = await marked(page).evaluate((el) => {
+          const frame = el.closest('.colors-grid')!.getBoundingClientRect();
+          const box = el.getBoundingClientRect();
+          return { top: box.top - frame.top, bottom: frame.bottom - box.bottom };
+        });
+        expect(seen.top).toBeGreaterThanOrEqual(0);
+        expect(seen.bottom).toBeGreaterThanOrEqual(0);
+      });
+    }
   });
 }

@@ -43,6 +43,18 @@ describe('ColorsViewState loading', () => {
     expect(state.initialScroll('b')).toBe(152);
   });
 
+  // The grid's columns on a screen that wide: 5 upright, more on a turned phone (ColorsView.css).
+  it.each([
+    [390, 5, 3 * 78 - 8],
+    [408, 5, 3 * 81.6 - 8],
+    [568, 7, 2 * (568 / 7) - 8],
+    [844, 10, 1 * 84.4 - 8],
+  ])('on a screen %i wide counts rows of %i colours', async (width, _columns, position) => {
+    const { state, settled } = picker([section('b', 20)], 'b16', { width });
+    await settled();
+    expect(state.initialScroll('b')).toBeCloseTo(position, 6);
+  });
+
   it('gives −8 for a colour in the first row, which starts the grid at its top', async () => {
     const { state, settled } = picker([section('a', 20), section('b', 20)], 'b03');
     await settled();

@@ -4,8 +4,19 @@ import type { AssetReader } from '../platform/assets';
 import { catalogueKey } from './catalogue';
 import { TraditionalColorSection, type TraditionalColor } from './TraditionalColor';
 
-/** Grid columns; also part of the row height estimate for initial scroll positions. */
+/** Grid columns on an upright phone; also part of the row height estimate for scroll positions. */
 const COLUMNS = 5;
+
+/**
+ * The columns the grid lays out on a screen `width` wide (ColorsView.css): 5, or on a wider screen
+ * as many cells of at least 72 as fit, 8 apart within 8 of margin. The initial scroll positions
+ * count rows of that many, or a turned phone opens the sheet past the colour in use.
+ */
+export function gridColumns(width: number): number {
+  const inner = width - 16;
+  if ((inner - 32) / COLUMNS <= 72) return COLUMNS;
+  return Math.max(COLUMNS, Math.floor((inner + 8) / 80));
+}
 
 /** What a host hands the picker: the colour in use and where each choice goes. */
 export interface ColorsViewArgs {
@@ -102,13 +113,15 @@ export class ColorsViewState extends ScreenStore<ColorsViewSnapshot> {
     const sections = TraditionalColorSection.listFromJson(JSON.parse(text));
     // Read now, not when the load started: a tap meanwhile already counts.
     const hex = this.#currentHex;
-    const rowHeight = this.deps.screenWidth() / COLUMNS;
+    const width = this.deps.screenWidth();
+    const columns = gridColumns(width);
+    const rowHeight = width / columns;
     sections.forEach((section, i) => {
       this.#initialScroll.set(section.title, null);
       const j = section.colors.findIndex((c) => c.hex === hex);
       if (j < 0) return;
       this.#initialIndex = i;
-      this.#initialScroll.set(section.title, Math.floor(j / COLUMNS) * rowHeight - 8);
+      this.#initialScroll.set(section.title, Math.floor(j / columns) * rowHeight - 8);
     });
     return sections;
   }
