@@ -1,21 +1,9 @@
 import { lazy, memo, useState, type ComponentType } from 'react';
 import { KorvanePage } from '../home/KorvanePage';
-import { fetchAhead, type ScreenProps } from '../ui';
+import { fetchAhead } from '../ui';
+import { type ScreenProps } from '../navigation';
 import type { WebArgument } from '../webView/webArgument';
-
-interface RouteDefinition {
-  readonly name: string;
-  /** URL pattern; pushed screens carry a `:rid` that ties them to their pending result. */
-  readonly path: string;
-  readonly screen: ComponentType<ScreenProps<never>>;
-  /** Checks the push argument and turns it into what the screen is built with. */
-  readonly argument: (argument: unknown) => unknown;
-  /**
-   * Loads the screen's code when it is not here yet; the push waits for it, so the screen is
-   * drawn at once (a suspended first drawing would be held back). Null when it is here.
-   */
-  readonly prepare?: () => Promise<void> | null;
-}
+import type { PageRoute, RouteDefinition, RouteRequest, Routes } from '../navigation/routing';
 
 const none = (): undefined => undefined;
 
@@ -128,17 +116,6 @@ export const routeTable: readonly RouteDefinition[] = [
   },
 ];
 
-export interface RouteRequest {
-  name: string;
-  arguments?: unknown;
-}
-
-/** A route ready to be pushed: which screen, built with which argument. */
-export interface PageRoute {
-  definition: RouteDefinition;
-  argument: unknown;
-}
-
 /**
  * The route for a request, or null for a name outside the table (compared exactly, case
  * included). A wrong argument for "./web" or "/edit" throws a TypeError.
@@ -149,6 +126,9 @@ export function generateRoute(request: RouteRequest): PageRoute | null {
   return { definition, argument: definition.argument(request.arguments) };
 }
 
-/** The URL that shows the pushed route with result id `rid`. */
-export const routeUrl = (route: PageRoute, rid: string): string =>
-  route.definition.path.replace(':rid', encodeURIComponent(rid));
+/** The app's routes, as the navigation takes them. */
+export const appRoutes: Routes = {
+  table: routeTable,
+  generate: generateRoute,
+  prefetches: screenPrefetches,
+};

@@ -12,14 +12,12 @@ import {
   Text,
   useLabels,
   useMessages,
-  useNavigator,
   usePlatform,
-  useRemoval,
   useScreenState,
-  useScreen,
   useNextTask,
   useStaged,
 } from '../ui';
+import { useNavigator, useRemoval, useScreen } from '../navigation';
 import { CountField } from './screen/CountField';
 import { IntervalSlider, LinkRow, SegmentRow } from './screen/SettingsRows';
 import { SheetHost, type OpenSheet } from './screen/SheetHost';
