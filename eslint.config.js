@@ -22,10 +22,10 @@ const UI_PACKAGES = pkg(
   'ionicons',
 );
 
-/** The screens: only src/app/routes.tsx knows them. src/settings also holds the settings record. */
+/** The screens: only src/app/routes.tsx knows them. */
 const SCREENS = {
   home: ['src/home/**'],
-  settings: ['src/settings/SettingsPage*', 'src/settings/screen/**'],
+  settings: ['src/settings/screen/**'],
   edit: ['src/editPage/**'],
   color: ['src/colorView/**'],
   about: ['src/aboutView/**'],
@@ -73,12 +73,7 @@ const implZone = {
 };
 
 /** The settings record and its store, colours, messages, app facts: no UI. */
-const DOMAIN = [
-  'src/settings/!(SettingsPage*|screen)',
-  'src/color.ts',
-  'src/generated/**',
-  'src/appInfo.ts',
-];
+const DOMAIN = ['src/settings/record/**', 'src/color.ts', 'src/generated/**', 'src/appInfo.ts'];
 const domainZone = {
   target: DOMAIN,
   from: [...UI_PACKAGES, 'src/**/*.tsx', 'src/ui/**', 'src/app/**', ...ALL_SCREENS],

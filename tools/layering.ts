@@ -29,7 +29,7 @@ export const LAYERS: readonly (readonly string[])[] = [
 
 /** Test code: it may import any folder, and no app module imports it. */
 export const isTestCode = (path: string): boolean =>
-  /\.(test|fixture)\.tsx?$/.test(path) || path.startsWith('testing/');
+  /\.(test|fixture)(\.tsx?)?$/.test(path) || path.startsWith('testing/');
 
 /** The app's modules under `root`, by path relative to it, with their text. */
 export function readSources(root: string): Map<string, string> {
@@ -97,15 +97,22 @@ export interface FolderGraph {
   upward: Import[];
   /** Folders no layer names. */
   unplaced: string[];
+  /** Imports of test code by an app module. */
+  testImports: Import[];
 }
 
 export function folderGraph(sources: Map<string, string>): FolderGraph {
   const edges = new Map<string, Map<string, Import>>();
   const upward: Import[] = [];
-  const folders = new Set<string>();
+  const folders = new Set([...sources.keys()].map(folderOf));
+  const testImports: Import[] = [];
   for (const edge of imports(sources)) {
+    if (isTestCode(edge.to)) {
+      testImports.push(edge);
+      continue;
+    }
     const [from, to] = [folderOf(edge.from), folderOf(edge.to)];
-    folders.add(from).add(to);
+    folders.add(to);
     if (from === to) continue;
     if (!edges.has(from)) edges.set(from, new Map());
     const out = edges.get(from)!;
@@ -114,7 +121,7 @@ export function folderGraph(sources: Map<string, string>): FolderGraph {
     if (a !== undefined && b !== undefined && b < a) upward.push(edge);
   }
   const unplaced = [...folders].filter((f) => layerOf(f) === undefined).sort();
-  return { edges, cycles: stronglyConnected(edges), upward, unplaced };
+  return { edges, cycles: stronglyConnected(edges), upward, unplaced, testImports };
 }
 
 /** Tarjan's strongly connected components of more than one folder. */

@@ -41,7 +41,7 @@ const cases: [what: string, path: string, expected: [rule: string, message: stri
   ],
   [
     'a domain module importing the wake-lock implementation',
-    'src/settings/wakeLockProbe.ts',
+    'src/settings/record/wakeLockProbe.ts',
     [['import-x/no-restricted-paths', IMPL]],
   ],
   [

@@ -37,7 +37,7 @@ function loadable(chunk: string, load: () => Promise<ScreenModule>) {
   return { screen: memo(Screen), prepare, ahead: () => fetchAhead(chunk, fetch) };
 }
 
-const settings = loadable('SettingsPage', () => import('../settings/SettingsPage'));
+const settings = loadable('SettingsPage', () => import('../settings/screen/SettingsPage'));
 const web = loadable('WebController', () => import('../webView/WebController'));
 const about = loadable('AboutController', () => import('../aboutView/AboutController'));
 const edit = loadable('EditPage', () => import('../editPage/EditPage'));

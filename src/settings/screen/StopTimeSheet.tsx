@@ -5,7 +5,7 @@ import { Text } from '../../ui';
 import { SheetHeader } from '../../ui/SheetHeader';
 import { useElementModal } from '../../ui/useElementModal';
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '../../ui/ionic';
-import type { StopTimeRequest } from '../SettingsPageState';
+import type { StopTimeRequest } from './SettingsPageState';
 import './StopTimeSheet.css';
 
 const HOURS = Array.from({ length: 24 }, (_, i) => i);

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakePreferences } from '../platform/fake/preferences';
-import type { PreferencesStore } from '../platform/preferences';
+import { FakePreferences } from '../../platform/fake/preferences';
+import type { PreferencesStore } from '../../platform/preferences';
 import { SettingsObject } from './SettingsObject';
 import { SharedSettings } from './SharedSettings';
 

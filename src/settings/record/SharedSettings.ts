@@ -1,5 +1,5 @@
-import { Store } from '../lib/store';
-import type { PreferencesStore } from '../platform/preferences';
+import { Store } from '../../lib/store';
+import type { PreferencesStore } from '../../platform/preferences';
 import { decodeJson, encodeJson, isJsonObject } from './json';
 import { SettingsObject } from './SettingsObject';
 

@@ -1,15 +1,15 @@
-import { shareApp, storeListingUrl } from '../appInfo';
-import { S } from '../generated/l10n';
-import type { AudioPlayer, AudioService } from '../platform/audio';
-import type { Clock } from '../platform/clock';
-import type { ShareService } from '../platform/share';
-import type { Navigator } from '../navigation/navigator';
-import { ScreenStore } from '../lib/store';
-import { eventBus, type EventBus, SettingsEvent } from './eventBus';
-import { Rater } from './Rater';
-import { isInt64, Mode, StopMode, type SettingsObject } from './SettingsObject';
-import { SharedSettings } from './SharedSettings';
-import { soundAssetKey } from './soundAsset';
+import { shareApp, storeListingUrl } from '../../appInfo';
+import { S } from '../../generated/l10n';
+import type { AudioPlayer, AudioService } from '../../platform/audio';
+import type { Clock } from '../../platform/clock';
+import type { ShareService } from '../../platform/share';
+import type { Navigator } from '../../navigation/navigator';
+import { ScreenStore } from '../../lib/store';
+import { eventBus, type EventBus, SettingsEvent } from '../record/eventBus';
+import { Rater } from '../record/Rater';
+import { isInt64, Mode, StopMode, type SettingsObject } from '../record/SettingsObject';
+import { SharedSettings } from '../record/SharedSettings';
+import { soundAssetKey } from '../record/soundAsset';
 
 /** Number of slider steps between the shortest and the longest interval. */
 const INTERVAL_DIVISIONS = 100;
