@@ -86,7 +86,7 @@ const PLATFORM_TYPES =
 // @ionic/react is one module of the start-up chunk: whatever a lazily loaded screen takes from it
 // loads at start-up, so such a screen takes from it only what the start-up screen draws anyway
 // (bars, pages, buttons, icons) and its lifecycle hooks, and every other component from
-// src/ui/ionic.ts, which loads each with the screens that draw it.
+// src/ui/ionic/index.ts, which loads each with the screens that draw it.
 const LAZY_SCREENS = ALL_SCREENS.filter((path) => !SCREENS.home.includes(path));
 const START_UP_IONIC = [
   'IonHeader',
@@ -104,7 +104,7 @@ const lazyScreenIonic = {
   allowImportNamePattern: `^(${START_UP_IONIC.join('|')}|useIonView\\w+)$`,
   allowTypeImports: true,
   message:
-    'A lazily loaded screen takes this Ionic component from src/ui/ionic.ts: from @ionic/react it loads at start-up.',
+    'A lazily loaded screen takes this Ionic component from src/ui/ionic/index.ts: from @ionic/react it loads at start-up.',
 };
 
 const uiZone = {

@@ -13,7 +13,7 @@ const probes = fileURLToPath(new URL('lint-probes/', import.meta.url));
 const DEVICE = 'Device packages are imported in src/platform/impl only';
 const IMPL = 'Only src/platform and main.tsx import device implementations';
 const TYPES = 'src/platform/*.ts declare interfaces only';
-const LAZY_IONIC = 'A lazily loaded screen takes this Ionic component from src/ui/ionic.ts';
+const LAZY_IONIC = 'A lazily loaded screen takes this Ionic component from src/ui/ionic/index.ts';
 
 const cases: [what: string, path: string, expected: [rule: string, message: string][]][] = [
   [

@@ -1,41 +1,10 @@
-import { lazy, memo, useState, type ComponentType } from 'react';
+import { memo } from 'react';
 import { KorvanePage } from '../home/KorvanePage';
-import { fetchAhead } from '../ui';
-import { type ScreenProps } from '../navigation';
+import { fetchAhead, loadable } from '../ui/startup';
 import type { WebArgument } from '../webView/webArgument';
 import type { PageRoute, RouteDefinition, RouteRequest, Routes } from '../navigation/routing';
 
 const none = (): undefined => undefined;
-
-type ScreenModule = { default: ComponentType<ScreenProps<never>> };
-
-/**
- * A screen whose code loads on first need, like `React.lazy`, but drawn at once when its code
- * is already here: a lazy component suspends on its first drawing even then, and React holds a
- * revealed Suspense boundary back for up to 300 ms, which the first opening would wait for.
- */
-function loadable(chunk: string, load: () => Promise<ScreenModule>) {
-  let loaded: ScreenModule['default'] | null = null;
-  const fetch = () =>
-    load().then((module) => {
-      loaded = module.default;
-      return module;
-    });
-  const Lazy = lazy(fetch);
-  function Screen(props: ScreenProps<never>) {
-    // Chosen once per screen: switching would build the screen again.
-    const [Chosen] = useState(() => loaded ?? Lazy);
-    return <Chosen {...props} />;
-  }
-  const prepare = () =>
-    loaded
-      ? null
-      : fetch().then(
-          () => {},
-          () => {},
-        );
-  return { screen: memo(Screen), prepare, ahead: () => fetchAhead(chunk, fetch) };
-}
 
 const settings = loadable('SettingsPage', () => import('../settings/screen/SettingsPage'));
 const web = loadable('WebController', () => import('../webView/WebController'));

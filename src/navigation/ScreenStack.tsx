@@ -7,7 +7,7 @@ import { ScreenContext, useRemoval } from './screenHooks';
 import { useFocusReturns } from './focusReturn';
 import { noteShownEntry } from './historyTraversal';
 import { OwnNavigator } from './NavigatorProvider';
-import { usePrefetchWhenIdle } from './prefetch';
+import { usePrefetchWhenIdle } from '../ui/startup';
 import { pendingScreens } from './screenStack';
 import { useStableRouter } from './stableRouter';
 import { useNoTapsWhileMoving } from './tapGuard';

@@ -23,7 +23,7 @@ import { IntervalSlider, LinkRow, SegmentRow } from './SettingsRows';
 import { SheetHost, type OpenSheet } from './SheetHost';
 import { SoundStrip } from './SoundStrip';
 import { IonToggle } from '../../ui/ionic';
-import { showToast } from '../../ui/overlays';
+import { showToast } from '../../ui/overlays/overlays';
 import {
   intervalText,
   SettingsPageState,

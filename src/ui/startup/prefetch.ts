@@ -1,9 +1,8 @@
 import { useEffect } from 'react';
-import { whenIdle } from '../ui';
-import type { Routes } from './routing';
+import { whenIdle } from './idle';
 
 /** Once the first screen is up, the pushed screens are fetched, one per idle moment. */
-export function usePrefetchWhenIdle(prefetches: Routes['prefetches']) {
+export function usePrefetchWhenIdle(prefetches: readonly (() => Promise<void>)[]) {
   useEffect(() => {
     let stopped = false;
     let cancel = () => {};
