@@ -463,8 +463,7 @@ export class KorvanePageState extends ScreenStore<KorvaneSnapshot> {
   chooseColor(hex: string): void {
     this.#blockHex = hex;
     this.redraw();
-    this.record.colorHex = hex;
-    void this.settings.save(); // logs and swallows its own failures
+    void this.settings.update({ colorHex: hex }); // logs and swallows its own failures
   }
 
   // ---- Derived texts, read while drawing ----
