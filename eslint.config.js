@@ -109,8 +109,14 @@ const lazyScreenIonic = {
 
 const uiZone = {
   target: ['src/ui/**'],
+  from: [...ALL_SCREENS, 'src/app/**', 'src/navigation/**'],
+  message: 'The shared UI module knows no screen, not the navigation and not the app shell.',
+};
+
+const navigationZone = {
+  target: ['src/navigation/**'],
   from: [...ALL_SCREENS, 'src/app/**'],
-  message: 'The shared UI module knows no screen and not the app shell.',
+  message: 'The navigation knows no screen and not the app shell: the app hands it its routes.',
 };
 
 // DOM globals a state object must not reach for (the platform services stand in for them).
@@ -208,7 +214,7 @@ export default tseslint.config(
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
       'import-x/no-restricted-paths': [
         'error',
-        { zones: [...screenZones, stateZone, domainZone, uiZone, implZone] },
+        { zones: [...screenZones, stateZone, domainZone, uiZone, navigationZone, implZone] },
       ],
     },
   },

@@ -161,10 +161,10 @@ function stronglyConnected(edges: Map<string, Map<string, Import>>): string[][] 
 
 export const SRC = normalize(join(dirname(new URL(import.meta.url).pathname), '..', 'src'));
 
-/** Prints the folder graph of src/, its loops and its upward imports. */
-export function main(): void {
-  if (!existsSync(SRC)) throw new Error(`no ${SRC}`);
-  const graph = folderGraph(readSources(SRC));
+/** Prints the folder graph of src/ (or of the folder given), its loops and its upward imports. */
+export function main([root = SRC]: string[] = []): void {
+  if (!existsSync(root)) throw new Error(`no ${root}`);
+  const graph = folderGraph(readSources(root));
   for (const [from, out] of [...graph.edges].sort(([a], [b]) => a.localeCompare(b))) {
     console.log(`${from} → ${[...out.keys()].sort().join(', ')}`);
   }
