@@ -22,10 +22,10 @@ const UI_PACKAGES = pkg(
   'ionicons',
 );
 
-/** The screens: only src/app/routes.tsx knows them. src/settings also holds the settings record. */
+/** The screens: only src/app/routes.tsx knows them. */
 const SCREENS = {
   home: ['src/home/**'],
-  settings: ['src/settings/SettingsPage*', 'src/settings/screen/**'],
+  settings: ['src/settings/screen/**'],
   edit: ['src/editPage/**'],
   color: ['src/colorView/**'],
   about: ['src/aboutView/**'],
@@ -73,12 +73,7 @@ const implZone = {
 };
 
 /** The settings record and its store, colours, messages, app facts: no UI. */
-const DOMAIN = [
-  'src/settings/!(SettingsPage*|screen)',
-  'src/color.ts',
-  'src/generated/**',
-  'src/appInfo.ts',
-];
+const DOMAIN = ['src/settings/record/**', 'src/color.ts', 'src/generated/**', 'src/appInfo.ts'];
 const domainZone = {
   target: DOMAIN,
   from: [...UI_PACKAGES, 'src/**/*.tsx', 'src/ui/**', 'src/app/**', ...ALL_SCREENS],
@@ -91,7 +86,7 @@ const PLATFORM_TYPES =
 // @ionic/react is one module of the start-up chunk: whatever a lazily loaded screen takes from it
 // loads at start-up, so such a screen takes from it only what the start-up screen draws anyway
 // (bars, pages, buttons, icons) and its lifecycle hooks, and every other component from
-// src/ui/ionic.ts, which loads each with the screens that draw it.
+// src/ui/ionic/index.ts, which loads each with the screens that draw it.
 const LAZY_SCREENS = ALL_SCREENS.filter((path) => !SCREENS.home.includes(path));
 const START_UP_IONIC = [
   'IonHeader',
@@ -109,13 +104,19 @@ const lazyScreenIonic = {
   allowImportNamePattern: `^(${START_UP_IONIC.join('|')}|useIonView\\w+)$`,
   allowTypeImports: true,
   message:
-    'A lazily loaded screen takes this Ionic component from src/ui/ionic.ts: from @ionic/react it loads at start-up.',
+    'A lazily loaded screen takes this Ionic component from src/ui/ionic/index.ts: from @ionic/react it loads at start-up.',
 };
 
 const uiZone = {
   target: ['src/ui/**'],
+  from: [...ALL_SCREENS, 'src/app/**', 'src/navigation/**'],
+  message: 'The shared UI module knows no screen, not the navigation and not the app shell.',
+};
+
+const navigationZone = {
+  target: ['src/navigation/**'],
   from: [...ALL_SCREENS, 'src/app/**'],
-  message: 'The shared UI module knows no screen and not the app shell.',
+  message: 'The navigation knows no screen and not the app shell: the app hands it its routes.',
 };
 
 // DOM globals a state object must not reach for (the platform services stand in for them).
@@ -213,7 +214,7 @@ export default tseslint.config(
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
       'import-x/no-restricted-paths': [
         'error',
-        { zones: [...screenZones, stateZone, domainZone, uiZone, implZone] },
+        { zones: [...screenZones, stateZone, domainZone, uiZone, navigationZone, implZone] },
       ],
     },
   },

@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import fc from 'fast-check';
 import { HexColor } from '../src/color';
-import { decodeJson, isJsonObject } from '../src/settings/json';
-import { SettingsObject } from '../src/settings/SettingsObject';
+import { decodeJson, isJsonObject } from '../src/settings/record/json';
+import { SettingsObject } from '../src/settings/record/SettingsObject';
 import { DEFAULT_TEXT, knockScreen, manual, record, STORED_KEY } from './app';
 
 // Hostile stored records, failing storage and load: the app always opens, never freezes and

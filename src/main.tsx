@@ -4,7 +4,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import './theme/variables.css';
-import { inOwnTask } from './lib/tasks';
+import { inOwnTask } from './ui/startup/tasks';
 
 /**
  * Gives the browser the thread back for a moment (input, a frame), then goes on in a new task:
@@ -26,7 +26,7 @@ async function main(): Promise<void> {
   await nextTask();
   await import('react-dom/client');
   await nextTask();
-  await import('./app/ionicStart');
+  await import('./ui/startup/ionicStart');
   await nextTask();
   const devices = await import('./platform/impl');
   await nextTask();

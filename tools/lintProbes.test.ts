@@ -13,7 +13,9 @@ const probes = fileURLToPath(new URL('lint-probes/', import.meta.url));
 const DEVICE = 'Device packages are imported in src/platform/impl only';
 const IMPL = 'Only src/platform and main.tsx import device implementations';
 const TYPES = 'src/platform/*.ts declare interfaces only';
-const LAZY_IONIC = 'A lazily loaded screen takes this Ionic component from src/ui/ionic.ts';
+const NAVIGATION = 'The navigation knows no screen and not the app shell';
+const UI = 'The shared UI module knows no screen, not the navigation';
+const LAZY_IONIC = 'A lazily loaded screen takes this Ionic component from src/ui/ionic/index.ts';
 
 const cases: [what: string, path: string, expected: [rule: string, message: string][]][] = [
   [
@@ -41,13 +43,23 @@ const cases: [what: string, path: string, expected: [rule: string, message: stri
   ],
   [
     'a domain module importing the wake-lock implementation',
-    'src/settings/wakeLockProbe.ts',
+    'src/settings/record/wakeLockProbe.ts',
     [['import-x/no-restricted-paths', IMPL]],
   ],
   [
     'a platform interface module holding an implementation',
     'src/platform/probe.ts',
     [['no-restricted-syntax', TYPES]],
+  ],
+  [
+    'the navigation importing the route table',
+    'src/navigation/routesProbe.ts',
+    [['import-x/no-restricted-paths', NAVIGATION]],
+  ],
+  [
+    'the shared UI re-exporting a navigation hook',
+    'src/ui/hooks/navigatorProbe.ts',
+    [['import-x/no-restricted-paths', UI]],
   ],
   [
     'a lazily loaded screen taking IonToggle from @ionic/react',

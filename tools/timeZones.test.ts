@@ -1,5 +1,6 @@
+import { existsSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { TIME_ZONES } from './timeZones.ts';
+import { DATE_TESTS, TIME_ZONES } from './timeZones.ts';
 
 const offset = (month: number) => new Date(2026, month, 1).getTimezoneOffset();
 
@@ -14,4 +15,9 @@ describe('the time zone of the unit tests', () => {
     const hasSummerTime = offset(0) !== offset(6);
     expect(hasSummerTime).toBe(process.env.TZ === TIME_ZONES.summerTime);
   });
+});
+
+// A moved test file would drop out of the summer-time run without a word.
+it.each(DATE_TESTS)('runs %s again with summer time: it is there', (path) => {
+  expect(existsSync(path)).toBe(true);
 });

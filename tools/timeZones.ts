@@ -6,7 +6,7 @@ export const TIME_ZONES = {
 } as const;
 
 export const DATE_TESTS = [
-  'src/settings/SettingsPageState.test.ts',
+  'src/settings/screen/SettingsPageState.test.ts',
   'src/home/KorvanePageState.test.ts',
   'tools/timeZones.test.ts',
 ];

@@ -6,6 +6,7 @@ import { MessagesContext, PlatformContext } from '../ui';
 import type { Localization } from './localization';
 import { NavigatorProvider } from '../navigation/NavigatorProvider';
 import { ScreenStack } from '../navigation/ScreenStack';
+import { appRoutes } from './routes';
 
 /** The application's title: the same in every locale. */
 const APP_TITLE = 'Korvane';
@@ -45,8 +46,8 @@ export function MyApp({
       <MessagesContext.Provider value={localization}>
         <IonApp>
           <IonReactRouter future={ROUTER_FUTURE}>
-            <NavigatorProvider>
-              <ScreenStack />
+            <NavigatorProvider routes={appRoutes}>
+              <ScreenStack routes={appRoutes} />
             </NavigatorProvider>
           </IonReactRouter>
         </IonApp>

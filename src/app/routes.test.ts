@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createNavigator, PendingScreens } from '../navigation/screenStack';
-import { generateRoute, routeTable, routeUrl } from './routes';
+import { routeUrl } from '../navigation/routing';
+import { generateRoute, routeTable } from './routes';
 
 vi.mock('../home/KorvanePage', () => ({ KorvanePage: () => null }));
 
@@ -62,7 +63,7 @@ describe('route generation', () => {
 describe('navigator', () => {
   it('opens nothing and rejects for an unknown name or a wrong argument', async () => {
     const open = vi.fn();
-    const navigator = createNavigator(new PendingScreens(), open);
+    const navigator = createNavigator(new PendingScreens(), generateRoute, open);
     await expect(navigator.pushNamed('/nowhere')).rejects.toThrow('no route');
     await expect(navigator.pushNamed('/edit', 5)).rejects.toThrow(TypeError);
     expect(open).not.toHaveBeenCalled();
@@ -71,7 +72,7 @@ describe('navigator', () => {
   it('resolves a push with the screen result, once', async () => {
     const pending = new PendingScreens();
     const urls: string[] = [];
-    const navigator = createNavigator(pending, (url) => urls.push(url));
+    const navigator = createNavigator(pending, generateRoute, (url) => urls.push(url));
     const result = navigator.pushNamed<string>('/edit', '靜心+1');
     const rid = urls[0]!.split('/').pop()!;
     expect(urls[0]).toBe(`/edit/${rid}`);
@@ -84,7 +85,7 @@ describe('navigator', () => {
   it('resolves with no result when the screen is removed by back', async () => {
     const pending = new PendingScreens();
     const urls: string[] = [];
-    const navigator = createNavigator(pending, (url) => urls.push(url));
+    const navigator = createNavigator(pending, generateRoute, (url) => urls.push(url));
     const result = navigator.pushNamed('/settings');
     pending.remove(urls[0]!.split('/').pop()!);
     await expect(result).resolves.toBeUndefined();

@@ -1,55 +1,12 @@
-import { lazy, memo, useState, type ComponentType } from 'react';
+import { memo } from 'react';
 import { KorvanePage } from '../home/KorvanePage';
-import { fetchAhead, type ScreenProps } from '../ui';
+import { fetchAhead, loadable } from '../ui/startup';
 import type { WebArgument } from '../webView/webArgument';
-
-interface RouteDefinition {
-  readonly name: string;
-  /** URL pattern; pushed screens carry a `:rid` that ties them to their pending result. */
-  readonly path: string;
-  readonly screen: ComponentType<ScreenProps<never>>;
-  /** Checks the push argument and turns it into what the screen is built with. */
-  readonly argument: (argument: unknown) => unknown;
-  /**
-   * Loads the screen's code when it is not here yet; the push waits for it, so the screen is
-   * drawn at once (a suspended first drawing would be held back). Null when it is here.
-   */
-  readonly prepare?: () => Promise<void> | null;
-}
+import type { PageRoute, RouteDefinition, RouteRequest, Routes } from '../navigation/routing';
 
 const none = (): undefined => undefined;
 
-type ScreenModule = { default: ComponentType<ScreenProps<never>> };
-
-/**
- * A screen whose code loads on first need, like `React.lazy`, but drawn at once when its code
- * is already here: a lazy component suspends on its first drawing even then, and React holds a
- * revealed Suspense boundary back for up to 300 ms, which the first opening would wait for.
- */
-function loadable(chunk: string, load: () => Promise<ScreenModule>) {
-  let loaded: ScreenModule['default'] | null = null;
-  const fetch = () =>
-    load().then((module) => {
-      loaded = module.default;
-      return module;
-    });
-  const Lazy = lazy(fetch);
-  function Screen(props: ScreenProps<never>) {
-    // Chosen once per screen: switching would build the screen again.
-    const [Chosen] = useState(() => loaded ?? Lazy);
-    return <Chosen {...props} />;
-  }
-  const prepare = () =>
-    loaded
-      ? null
-      : fetch().then(
-          () => {},
-          () => {},
-        );
-  return { screen: memo(Screen), prepare, ahead: () => fetchAhead(chunk, fetch) };
-}
-
-const settings = loadable('SettingsPage', () => import('../settings/SettingsPage'));
+const settings = loadable('SettingsPage', () => import('../settings/screen/SettingsPage'));
 const web = loadable('WebController', () => import('../webView/WebController'));
 const about = loadable('AboutController', () => import('../aboutView/AboutController'));
 const edit = loadable('EditPage', () => import('../editPage/EditPage'));
@@ -128,17 +85,6 @@ export const routeTable: readonly RouteDefinition[] = [
   },
 ];
 
-export interface RouteRequest {
-  name: string;
-  arguments?: unknown;
-}
-
-/** A route ready to be pushed: which screen, built with which argument. */
-export interface PageRoute {
-  definition: RouteDefinition;
-  argument: unknown;
-}
-
 /**
  * The route for a request, or null for a name outside the table (compared exactly, case
  * included). A wrong argument for "./web" or "/edit" throws a TypeError.
@@ -149,6 +95,9 @@ export function generateRoute(request: RouteRequest): PageRoute | null {
   return { definition, argument: definition.argument(request.arguments) };
 }
 
-/** The URL that shows the pushed route with result id `rid`. */
-export const routeUrl = (route: PageRoute, rid: string): string =>
-  route.definition.path.replace(':rid', encodeURIComponent(rid));
+/** The app's routes, as the navigation takes them. */
+export const appRoutes: Routes = {
+  table: routeTable,
+  generate: generateRoute,
+  prefetches: screenPrefetches,
+};

@@ -2,8 +2,8 @@ import { setupIonicReact } from '@ionic/react';
 import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { Platform } from '../platform';
-import { SharedSettings } from '../settings/SharedSettings';
-import { Rater } from '../settings/Rater';
+import { SharedSettings } from '../settings/record/SharedSettings';
+import { Rater } from '../settings/record/Rater';
 import { Localization } from './localization';
 import { MyApp } from './MyApp';
 

@@ -19,7 +19,7 @@ import {
   IonSegmentView,
   IonSpinner,
 } from '../ui/ionic';
-import { SegmentLabel } from '../ui/SegmentLabel';
+import { SegmentLabel } from '../ui/components/SegmentLabel';
 import { ColorsViewState, type ColorsViewArgs } from './ColorsViewState';
 import type { TraditionalColor, TraditionalColorSection } from './TraditionalColor';
 import './ColorsView.css';

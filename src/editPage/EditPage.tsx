@@ -9,16 +9,8 @@ import {
 } from '@ionic/react';
 import { useEffect, useRef, type SyntheticEvent } from 'react';
 import { createPortal } from 'react-dom';
-import {
-  BackButton,
-  Text,
-  useMessages,
-  usePlatform,
-  useScreen,
-  useScreenState,
-  useStore,
-  type ScreenProps,
-} from '../ui';
+import { BackButton, Text, useMessages, usePlatform, useScreenState, useStore } from '../ui';
+import { useScreen, type ScreenProps } from '../navigation';
 import { _EditPageState, type ToolbarConfig } from './EditPageState';
 import { IonInput } from '../ui/ionic';
 import './EditPage.css';

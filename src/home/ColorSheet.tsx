@@ -2,9 +2,9 @@ import { useEffect } from 'react';
 import { createPortal } from 'react-dom';
 import { ColorsView } from '../colorView/ColorsView';
 import type { ColorsViewArgs } from '../colorView/ColorsViewState';
-import { SheetHeader } from '../ui/SheetHeader';
-import { bottomSheetEnter, bottomSheetLeave, followSheetDrag } from '../ui/sheetDrag';
-import { useElementModal } from '../ui/useElementModal';
+import { SheetHeader } from '../ui/overlays/SheetHeader';
+import { bottomSheetEnter, bottomSheetLeave, followSheetDrag } from '../ui/overlays/sheetDrag';
+import { useElementModal } from '../ui/overlays/useElementModal';
 import './ColorSheet.css';
 
 /** Header 40 + body 250: the sheet's full and largest height. */

@@ -23,7 +23,6 @@ import {
 import {
   useLabels,
   useMessages,
-  useNavigator,
   usePlatform,
   useScreenState,
   useSettings,
@@ -34,6 +33,7 @@ import {
   WORDS_CLASS,
   viewChangedByTap,
 } from '../ui';
+import { useNavigator } from '../navigation';
 import { ColorSheetHost } from './ColorSheetHost';
 import { CountAnnouncer } from './CountAnnouncer';
 import { FloatingText } from './FloatingText';

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { S } from '../generated/l10n';
-import { SettingsEvent } from '../settings/eventBus';
-import type { SettingsObject } from '../settings/SettingsObject';
+import { SettingsEvent } from '../settings/record/eventBus';
+import type { SettingsObject } from '../settings/record/SettingsObject';
 import { AHEAD_MS } from './KorvanePageState';
 import { knockScreen } from './KorvanePageState.fixture';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SettingsEvent } from '../settings/eventBus';
+import { SettingsEvent } from '../settings/record/eventBus';
 import { OperationType, type ToolBarItem } from './KorvanePageState';
 import { knockScreen } from './KorvanePageState.fixture';
 

@@ -1,5 +1,5 @@
-import type { SettingsObject } from '../settings/SettingsObject';
-import { fakeScreenDeps } from '../ui/fakeScreen';
+import type { SettingsObject } from '../settings/record/SettingsObject';
+import { fakeScreenDeps } from '../testing/fakeScreen';
 import { KorvanePageState } from './KorvanePageState';
 
 /**

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { S } from '../generated/l10n';
-import { SettingsEvent } from '../settings/eventBus';
-import type { SettingsObject } from '../settings/SettingsObject';
+import { SettingsEvent } from '../settings/record/eventBus';
+import type { SettingsObject } from '../settings/record/SettingsObject';
 import { knockScreen } from './KorvanePageState.fixture';
 
 type RecordChanges = Partial<SettingsObject>;

@@ -6,10 +6,10 @@ import type { Clock } from '../platform/clock';
 import type { TapFeedback } from '../platform/feedback';
 import type { SystemBars } from '../platform/systemBars';
 import type { PageVisibility } from '../platform/visibility';
-import { eventBus, type EventBus, SettingsEvent } from '../settings/eventBus';
-import { Mode, StopMode, type SettingsObject } from '../settings/SettingsObject';
-import { SharedSettings } from '../settings/SharedSettings';
-import { soundAssetKey } from '../settings/soundAsset';
+import { eventBus, type EventBus, SettingsEvent } from '../settings/record/eventBus';
+import { Mode, StopMode, type SettingsObject } from '../settings/record/SettingsObject';
+import { SharedSettings } from '../settings/record/SharedSettings';
+import { soundAssetKey } from '../settings/record/soundAsset';
 import { ScreenStore } from '../lib/store';
 import { shownTitle } from './floatingTitle';
 import { PeriodicTimer, type PeriodicTick } from './periodicTimer';
@@ -463,8 +463,7 @@ export class KorvanePageState extends ScreenStore<KorvaneSnapshot> {
   chooseColor(hex: string): void {
     this.#blockHex = hex;
     this.redraw();
-    this.record.colorHex = hex;
-    void this.settings.save(); // logs and swallows its own failures
+    void this.settings.update({ colorHex: hex }); // logs and swallows its own failures
   }
 
   // ---- Derived texts, read while drawing ----

@@ -1,6 +1,6 @@
 /**
  * The one way a plain object tells its views that it has changed. React reads it with
- * `useSyncExternalStore` (ui/stores.ts); `subscribe` and `getSnapshot` are bound, so they
+ * `useSyncExternalStore` (ui/hooks/stores.ts); `subscribe` and `getSnapshot` are bound, so they
  * are handed over as they are. The snapshot stays the same value until `changed()`, as
  * `useSyncExternalStore` requires; a subclass says in `makeSnapshot()` what it is now.
  */
@@ -42,7 +42,7 @@ export abstract class Store<T> {
  * A screen's state object: a store that also owns things while its screen is mounted (players,
  * timers, listeners), started by `setUp()` and released by the teardown it returns. A second
  * `setUp()` while set up returns the same teardown; after the teardown it starts afresh, as
- * React's development remount needs (ui/stores.ts has the whole contract).
+ * React's development remount needs (ui/hooks/stores.ts has the whole contract).
  */
 export abstract class ScreenStore<T> extends Store<T> {
   #teardown: (() => void) | null = null;

@@ -1,6 +1,9 @@
 import { NavContext } from '@ionic/react';
 import { useContext, useMemo, useState, type ReactNode } from 'react';
-import { dismissNotices, NavigatorContext, oneAtATime, useNavigator, watchTaps } from '../ui';
+import { dismissNotices, watchTaps } from '../ui';
+import { oneAtATime } from './navigator';
+import type { Routes } from './routing';
+import { NavigatorContext, useNavigator } from './screenHooks';
 import { rememberOpener } from './focusReturn';
 import { keepForwardClosed, noteShownEntry } from './historyTraversal';
 import { createNavigator, pendingScreens } from './screenStack';
@@ -10,11 +13,11 @@ keepForwardClosed();
 watchTaps();
 
 /** Provides the app's navigator to everything below it; must sit inside the router. */
-export function NavigatorProvider({ children }: { children: ReactNode }) {
+export function NavigatorProvider({ routes, children }: { routes: Routes; children: ReactNode }) {
   const router = useStableRouter();
   const navigator = useMemo(
     () =>
-      createNavigator(pendingScreens, (url) => {
+      createNavigator(pendingScreens, routes.generate, (url) => {
         // A notice would lie over the new screen's controls.
         dismissNotices();
         rememberOpener();
@@ -28,7 +31,7 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
         if (ready) void ready.then(push);
         else push();
       }),
-    [router],
+    [router, routes],
   );
   return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
 }

@@ -1,12 +1,13 @@
 import { IonRouterOutlet } from '@ionic/react';
 import { Suspense, useEffect, useMemo, type ComponentType } from 'react';
 import { Navigate, Route, useParams } from 'react-router-dom';
-import { ScreenContext, useRemoval, type ScreenProps } from '../ui';
-import { routeTable } from '../app/routes';
+import type { ScreenProps } from './navigator';
+import type { Routes } from './routing';
+import { ScreenContext, useRemoval } from './screenHooks';
 import { useFocusReturns } from './focusReturn';
 import { noteShownEntry } from './historyTraversal';
 import { OwnNavigator } from './NavigatorProvider';
-import { usePrefetchWhenIdle } from './prefetch';
+import { usePrefetchWhenIdle } from '../ui/startup';
 import { pendingScreens } from './screenStack';
 import { useStableRouter } from './stableRouter';
 import { useNoTapsWhileMoving } from './tapGuard';
@@ -41,14 +42,14 @@ function PushedScreen() {
 }
 
 /** The stack of screens. Covered screens stay mounted, with their timers running. */
-export function ScreenStack() {
+export function ScreenStack({ routes }: { routes: Routes }) {
   useEffect(noteShownEntry, []);
   const outlet = useNoTapsWhileMoving();
   useFocusReturns(outlet);
-  usePrefetchWhenIdle();
+  usePrefetchWhenIdle(routes.prefetches);
   return (
     <IonRouterOutlet ref={outlet}>
-      {routeTable.map((r) =>
+      {routes.table.map((r) =>
         r.name === '/' ? (
           <Route
             key={r.name}

@@ -1,5 +1,5 @@
 import type { Navigator } from './navigator';
-import { generateRoute, routeUrl, type PageRoute } from '../app/routes';
+import { routeUrl, type PageRoute, type Routes } from './routing';
 
 interface Pending {
   route: PageRoute;
@@ -40,13 +40,17 @@ export class PendingScreens {
   }
 }
 
-/** A navigator that opens screens by calling `open` with their URL. */
-export function createNavigator(pending: PendingScreens, open: (url: string) => void): Navigator {
+/** A navigator that opens the routes `generate` gives by calling `open` with their URL. */
+export function createNavigator(
+  pending: PendingScreens,
+  generate: Routes['generate'],
+  open: (url: string) => void,
+): Navigator {
   return {
     pushNamed<T>(name: string, argument?: unknown): Promise<T | undefined> {
       let route: PageRoute | null;
       try {
-        route = generateRoute({ name, arguments: argument });
+        route = generate({ name, arguments: argument });
       } catch (error) {
         return Promise.reject(error);
       }

@@ -1,27 +1,17 @@
-export { BackButton, BackTitleBar } from './BackTitleBar';
-export { whenIdle } from './idle';
-export { fetchAhead } from './later';
-export { dismissNotices } from './notices';
-export { useNextTask, useStaged } from './staged';
-export { useLabels } from './labels';
-export { MessagesContext, useLocale, useMessages, type MessagesSource } from './messages';
-export {
-  NavigatorContext,
-  ScreenContext,
-  useNavigator,
-  useRemoval,
-  useScreen,
-} from '../navigation/screenHooks';
-export { oneAtATime, type Navigator, type ScreenProps } from '../navigation/navigator';
-export { useScreenState, useStore } from './stores';
-export { PlatformContext, usePlatform } from './services';
-export { useSettings } from './settings';
+export { BackButton, BackTitleBar } from './components/BackTitleBar';
+export { fetchAhead, useNextTask, useStaged, whenIdle } from './startup';
+export { dismissNotices } from './overlays/notices';
+export { useLabels } from './labels/labels';
+export { MessagesContext, useLocale, useMessages, type MessagesSource } from './hooks/messages';
+export { useScreenState, useStore } from './hooks/stores';
+export { PlatformContext, usePlatform } from './hooks/services';
+export { useSettings } from './hooks/settings';
 export {
   shieldTapPlace,
   tapBehindChange,
   tapsNeverChangeView,
   viewChangedByTap,
   watchTaps,
-} from './tapShield';
-export { Text } from './Text';
-export { Words, WORDS_CLASS, wordPieces, writeWords } from './words';
+} from './taps/tapShield';
+export { Text } from './components/Text';
+export { Words, WORDS_CLASS, wordPieces, writeWords } from './components/words';

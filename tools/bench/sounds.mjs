@@ -31,7 +31,7 @@ export default {
         window.__modules = {
           assets: await import('/src/platform/impl/assets.ts'),
           audio: await import('/src/platform/impl/webAudio.ts'),
-          sound: await import('/src/settings/soundAsset.ts'),
+          sound: await import('/src/settings/record/soundAsset.ts'),
         };
       });
       const heap = async () => {

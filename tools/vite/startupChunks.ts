@@ -43,7 +43,7 @@ export function startupLinks(bundle: Rolldown.OutputBundle, entry: Rolldown.Outp
 /**
  * Start-up runs its steps' chunks one by one (main.tsx imports them in turn): the page asks for
  * every one of them at once, to be fetched and compiled while the first runs. And what each
- * lazily loaded module needs beyond start-up goes in a meta element of the page: ui/later.ts
+ * lazily loaded module needs beyond start-up goes in a meta element of the page: ui/startup/later.ts
  * fetches and compiles them ahead without running them. (Vite's
  * `build.modulePreload.resolveDependencies` is told only the entry's static imports, not the
  * chunk graph, and the meta element needs this plugin anyway.)

@@ -8,7 +8,7 @@ const unmarkedCalls = (code: string, name: string) =>
 
 describe('the functions the bundler takes for pure', () => {
   const ionicReact = readFileSync('node_modules/@ionic/react/dist/index.js', 'utf8');
-  const wrappers = readFileSync('src/ui/ionic.ts', 'utf8');
+  const wrappers = readFileSync('src/ui/ionic/index.ts', 'utf8');
 
   it.each([
     ['createForwardRef', ionicReact, 5],
@@ -18,7 +18,7 @@ describe('the functions the bundler takes for pure', () => {
     expect(unmarkedCalls(code, name)).toBe(calls);
   });
 
-  it("include src/ui/ionic.ts's wrapper", () => {
+  it("include src/ui/ionic/index.ts's wrapper", () => {
     expect(PURE_FUNCTIONS).toContain('ionWrapper');
     expect(unmarkedCalls(wrappers, 'ionWrapper')).toBeGreaterThan(0);
   });

@@ -7,6 +7,6 @@ export const ionicSideEffectFree = (id: string): boolean =>
 
 /**
  * Ionic's React wrappers made without a pure mark (ion-nav's among them) would be kept, with
- * their elements, though nothing draws them; `ionWrapper` is src/ui/ionic.ts's.
+ * their elements, though nothing draws them; `ionWrapper` is src/ui/ionic/index.ts's.
  */
 export const PURE_FUNCTIONS = ['createForwardRef', 'createReactComponent', 'ionWrapper'];

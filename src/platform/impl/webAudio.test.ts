@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { soundAssetKey } from '../../settings/soundAsset';
+import { soundAssetKey } from '../../settings/record/soundAsset';
 import { createFetchAssets } from './assets';
 import type { AudioService } from '../audio';
 import { createWebAudio, LOOKAHEAD_MS } from './webAudio';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { IonRange, IonSegment, IonSegmentButton } from '../../ui/ionic';
-import { SegmentLabel } from '../../ui/SegmentLabel';
-import { INTERVAL_MAX, INTERVAL_MIN, INTERVAL_STEP, intervalText } from '../SettingsPageState';
+import { SegmentLabel } from '../../ui/components/SegmentLabel';
+import { INTERVAL_MAX, INTERVAL_MIN, INTERVAL_STEP, intervalText } from './SettingsPageState';
 
 const segmentKey = (value: unknown): bigint | null => {
   try {

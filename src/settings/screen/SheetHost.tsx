@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { StopTimeRequest } from '../SettingsPageState';
+import type { StopTimeRequest } from './SettingsPageState';
 
 export interface OpenSheet {
   Sheet: ComponentType<{

@@ -2,10 +2,10 @@ import { IonButton } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { Text } from '../../ui';
-import { SheetHeader } from '../../ui/SheetHeader';
-import { useElementModal } from '../../ui/useElementModal';
+import { SheetHeader } from '../../ui/overlays/SheetHeader';
+import { useElementModal } from '../../ui/overlays/useElementModal';
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '../../ui/ionic';
-import type { StopTimeRequest } from '../SettingsPageState';
+import type { StopTimeRequest } from './SettingsPageState';
 import './StopTimeSheet.css';
 
 const HOURS = Array.from({ length: 24 }, (_, i) => i);

@@ -1,7 +1,7 @@
 import { fakePlatform } from '../platform/fake';
-import { EventBus } from '../settings/eventBus';
-import type { SettingsObject } from '../settings/SettingsObject';
-import { SharedSettings } from '../settings/SharedSettings';
+import { EventBus } from '../settings/record/eventBus';
+import type { SettingsObject } from '../settings/record/SettingsObject';
+import { SharedSettings } from '../settings/record/SharedSettings';
 import type { Navigator } from '../navigation/navigator';
 
 /** Records every push; resolves with `result`, or rejects with `failWith` when it is set. */

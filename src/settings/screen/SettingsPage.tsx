@@ -12,20 +12,18 @@ import {
   Text,
   useLabels,
   useMessages,
-  useNavigator,
   usePlatform,
-  useRemoval,
   useScreenState,
-  useScreen,
   useNextTask,
   useStaged,
-} from '../ui';
-import { CountField } from './screen/CountField';
-import { IntervalSlider, LinkRow, SegmentRow } from './screen/SettingsRows';
-import { SheetHost, type OpenSheet } from './screen/SheetHost';
-import { SoundStrip } from './screen/SoundStrip';
-import { IonToggle } from '../ui/ionic';
-import { showToast } from '../ui/overlays';
+} from '../../ui';
+import { useNavigator, useRemoval, useScreen } from '../../navigation';
+import { CountField } from './CountField';
+import { IntervalSlider, LinkRow, SegmentRow } from './SettingsRows';
+import { SheetHost, type OpenSheet } from './SheetHost';
+import { SoundStrip } from './SoundStrip';
+import { IonToggle } from '../../ui/ionic';
+import { showToast } from '../../ui/overlays/overlays';
 import {
   intervalText,
   SettingsPageState,
@@ -60,7 +58,7 @@ export default function SettingsPage() {
     () => ({
       // The sheet and its picker load on first use: most visits never open it.
       showStopTimeSheet: (request) =>
-        import('./screen/StopTimeSheet').then(
+        import('./StopTimeSheet').then(
           ({ StopTimeSheet }) =>
             new Promise<number | undefined>((resolve) =>
               setSheets((open) => [

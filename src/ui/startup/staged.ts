@@ -1,5 +1,5 @@
 import { startTransition, useEffect, useState } from 'react';
-import { inOwnTask } from '../lib/tasks';
+import { inOwnTask } from './tasks';
 
 /**
  * Runs `task` in a task of its own once the next frame has been drawn, or after 100 ms when no

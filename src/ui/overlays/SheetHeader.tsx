@@ -1,8 +1,8 @@
 // Not in the index: its styles load with the sheets.
 import { IonButton, IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { useLabels } from './labels';
-import { Text } from './Text';
+import { useLabels } from '../labels/labels';
+import { Text } from '../components/Text';
 import './SheetHeader.css';
 
 /**

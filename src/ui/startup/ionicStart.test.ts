@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 
-// app/ionicStart.ts is a hand-kept copy of the Ionic parts the first screen is drawn with: a part
+// ui/startup/ionicStart.ts is a hand-kept copy of the Ionic parts the first screen is drawn with: a part
 // it lists that the first screen no longer draws still loads at start-up, and one it misses runs
 // in the app's step instead of Ionic's.
 const FIRST_SCREEN = [
@@ -27,7 +27,7 @@ describe("ionicStart's list", () => {
     'is what the first screen takes from %s',
     (pkg) => {
       const drawn = new Set(FIRST_SCREEN.flatMap((file) => valuesFrom(file, pkg)));
-      expect(valuesFrom('src/app/ionicStart.ts', pkg).sort()).toEqual(
+      expect(valuesFrom('src/ui/startup/ionicStart.ts', pkg).sort()).toEqual(
         [...drawn].filter((name) => /^Ion[A-Z]/.test(name)).sort(),
       );
     },

@@ -1,6 +1,6 @@
-import { storeListingUrl } from '../appInfo';
-import type { UrlLauncher } from '../platform/launcher';
-import type { ReviewService } from '../platform/review';
+import { storeListingUrl } from '../../appInfo';
+import type { UrlLauncher } from '../../platform/launcher';
+import type { ReviewService } from '../../platform/review';
 
 /**
  * What a rating came to: the store's prompt was asked for, the store listing was opened in a

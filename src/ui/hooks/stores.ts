@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import type { ScreenStore, Store } from '../lib/store';
+import type { ScreenStore, Store } from '../../lib/store';
 
 type Followed = Pick<Store<unknown>, 'subscribe' | 'getSnapshot'>;
 type SnapshotOf<S extends Followed> = ReturnType<S['getSnapshot']>;

@@ -1,5 +1,5 @@
-import { scriptOf, type Locale } from '../generated/l10n';
-import { useLocale } from './messages';
+import { scriptOf, type Locale } from '../../generated/l10n';
+import { useLocale } from '../hooks/messages';
 
 /**
  * Texts that have no catalogue entries: accessible names and values that are heard but never

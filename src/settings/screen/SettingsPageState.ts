@@ -1,15 +1,15 @@
-import { shareApp, storeListingUrl } from '../appInfo';
-import { S } from '../generated/l10n';
-import type { AudioPlayer, AudioService } from '../platform/audio';
-import type { Clock } from '../platform/clock';
-import type { ShareService } from '../platform/share';
-import type { Navigator } from '../navigation/navigator';
-import { ScreenStore } from '../lib/store';
-import { eventBus, type EventBus, SettingsEvent } from './eventBus';
-import { Rater } from './Rater';
-import { isInt64, Mode, StopMode, type SettingsObject } from './SettingsObject';
-import { SharedSettings } from './SharedSettings';
-import { soundAssetKey } from './soundAsset';
+import { shareApp, storeListingUrl } from '../../appInfo';
+import { S } from '../../generated/l10n';
+import type { AudioPlayer, AudioService } from '../../platform/audio';
+import type { Clock } from '../../platform/clock';
+import type { ShareService } from '../../platform/share';
+import type { Navigator } from '../../navigation/navigator';
+import { ScreenStore } from '../../lib/store';
+import { eventBus, type EventBus, SettingsEvent } from '../record/eventBus';
+import { Rater } from '../record/Rater';
+import { isInt64, Mode, StopMode, type SettingsObject } from '../record/SettingsObject';
+import { SharedSettings } from '../record/SharedSettings';
+import { soundAssetKey } from '../record/soundAsset';
 
 /** Number of slider steps between the shortest and the longest interval. */
 const INTERVAL_DIVISIONS = 100;
@@ -323,15 +323,13 @@ export class SettingsPageState extends ScreenStore<SettingsSnapshot> {
   chooseMode(mode: bigint): void {
     this.#mode = mode;
     this.changed();
-    this.record.mode = mode;
-    void this.settings.save();
+    void this.settings.update({ mode });
   }
 
   chooseStopMode(stopMode: bigint): void {
     this.#stopMode = stopMode;
     this.changed();
-    this.record.stopMode = stopMode;
-    void this.settings.save();
+    void this.settings.update({ stopMode });
   }
 
   /** The thumb moved: row 9 follows it; nothing is stored yet. */
@@ -347,23 +345,20 @@ export class SettingsPageState extends ScreenStore<SettingsSnapshot> {
     const seconds = intervalAt(intervalPosition(value));
     this.#internal = seconds;
     this.changed();
-    this.record.internal = seconds;
-    void this.settings.save();
+    void this.settings.update({ internal: seconds });
   }
 
   toggleShowCount(on: boolean): void {
     this.#manualShowCountTitle = on;
     this.changed();
-    this.record.manualShowCountTitle = on;
-    void this.settings.save();
+    void this.settings.update({ manualShowCountTitle: on });
   }
 
   /** A sound tile: stored and previewed, also when it was already framed. */
   chooseSound(name: string): void {
     this.#audioName = name;
     this.changed();
-    this.record.audioName = name;
-    void this.settings.save();
+    void this.settings.update({ audioName: name });
     void this.#previewPlayer?.play(soundAssetKey(name));
   }
 
@@ -397,16 +392,14 @@ export class SettingsPageState extends ScreenStore<SettingsSnapshot> {
       return;
     }
     if (!always && count === this.record.count) return;
-    this.record.count = count;
-    void this.settings.save();
+    void this.settings.update({ count });
   }
 
   /** On leaving: a typed count that differs from the stored one is stored before the event. */
   private keepTypedCount(): void {
     const count = parseCount(this.#countController);
     if (count === null || count === this.record.count) return;
-    this.record.count = count;
-    void this.settings.save();
+    void this.settings.update({ count });
   }
 
   /** Row 2: edit the title; a returned text (empty too) is stored, no result changes nothing. */
@@ -419,8 +412,7 @@ export class SettingsPageState extends ScreenStore<SettingsSnapshot> {
       return;
     }
     if (typeof edited !== 'string') return;
-    this.record.title = edited;
-    void this.settings.save();
+    void this.settings.update({ title: edited });
     this.#title = edited;
     this.changed();
   }
@@ -500,8 +492,7 @@ export class SettingsPageState extends ScreenStore<SettingsSnapshot> {
     }
     this.#stopTime = result;
     this.changed();
-    this.record.stopDateTime = BigInt(result);
-    void this.settings.save();
+    void this.settings.update({ stopDateTime: BigInt(result) });
   }
 }
 

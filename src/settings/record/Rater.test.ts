@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ReviewService } from '../platform/review';
-import { FakeLauncher, FakeReview } from '../platform/fake/services';
+import type { ReviewService } from '../../platform/review';
+import { FakeLauncher, FakeReview } from '../../platform/fake/services';
 import { Rater } from './Rater';
 
 /** A review service whose availability answer is given by `answer`. */

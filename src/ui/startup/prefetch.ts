@@ -1,14 +1,13 @@
 import { useEffect } from 'react';
-import { whenIdle } from '../ui';
-import { screenPrefetches } from '../app/routes';
+import { whenIdle } from './idle';
 
 /** Once the first screen is up, the pushed screens are fetched, one per idle moment. */
-export function usePrefetchWhenIdle() {
+export function usePrefetchWhenIdle(prefetches: readonly (() => Promise<void>)[]) {
   useEffect(() => {
     let stopped = false;
     let cancel = () => {};
     const next = (i: number) => {
-      const prefetch = screenPrefetches[i];
+      const prefetch = prefetches[i];
       if (stopped || !prefetch) return;
       cancel = whenIdle(() => void prefetch().then(() => next(i + 1)));
     };
@@ -17,5 +16,5 @@ export function usePrefetchWhenIdle() {
       stopped = true;
       cancel();
     };
-  }, []);
+  }, [prefetches]);
 }

@@ -1,5 +1,5 @@
-import { SharedSettings } from '../settings/SharedSettings';
-import type { SettingsObject } from '../settings/SettingsObject';
+import { SharedSettings } from '../../settings/record/SharedSettings';
+import type { SettingsObject } from '../../settings/record/SettingsObject';
 import { useStore } from './stores';
 
 /** The current settings record; the caller redraws after every change of it. */

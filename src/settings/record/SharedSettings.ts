@@ -1,5 +1,5 @@
-import { Store } from '../lib/store';
-import type { PreferencesStore } from '../platform/preferences';
+import { Store } from '../../lib/store';
+import type { PreferencesStore } from '../../platform/preferences';
 import { decodeJson, encodeJson, isJsonObject } from './json';
 import { SettingsObject } from './SettingsObject';
 
@@ -10,11 +10,17 @@ const noStore: StoreProvider = () => Promise.reject(new Error('no preferences st
 const provider = (preferences: PreferencesStore | StoreProvider): StoreProvider =>
   typeof preferences === 'function' ? preferences : async () => preferences;
 
+/** The record's fields, as `update` takes them. */
+export type SettingsFields = {
+  [
+    K in keyof SettingsObject as SettingsObject[K] extends (...args: never[]) => unknown ? never : K
+  ]: SettingsObject[K];
+};
+
 /**
- * The app's one settings record and its persistence. Screens read and change
- * `settingsObject` in place, then call `save()` without awaiting it. Views follow the record
- * through `subscribe`/`getSnapshot`: every save (each change ends with one) and every load that
- * replaces the record gives a new snapshot.
+ * The app's one settings record and its persistence. Screens read `settingsObject` and change it
+ * with `update`, without awaiting it. Views follow the record through `subscribe`/`getSnapshot`:
+ * every change and every load that replaces the record gives a new snapshot.
  */
 export class SharedSettings extends Store<number> {
   private static instance: SharedSettings | undefined;
@@ -134,6 +140,15 @@ export class SharedSettings extends Store<number> {
   private revise(): void {
     this.revision++;
     this.changed();
+  }
+
+  /**
+   * Changes the record: assigns the fields of `patch`, gives views a new snapshot and saves the
+   * whole record (see `save`; callers need not wait).
+   */
+  update(patch: Partial<SettingsFields>): Promise<void> {
+    Object.assign(this.settingsObject, patch);
+    return this.save();
   }
 
   /**

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakePreferences } from '../platform/fake/preferences';
-import type { PreferencesStore } from '../platform/preferences';
+import { FakePreferences } from '../../platform/fake/preferences';
+import type { PreferencesStore } from '../../platform/preferences';
 import { SettingsObject } from './SettingsObject';
 import { SharedSettings } from './SharedSettings';
 
@@ -8,18 +8,19 @@ const DEFAULT_TEXT =
   '{"title":"功德+1","mode":0,"stopMode":0,"internal":1.2,"audioName":"0","colorHex":"000000","count":100,"stopDateTime":null,"manualShowCountTitle":false}';
 
 describe('SharedSettings', () => {
-  it('gives a new snapshot after each change and each load that replaces the record', async () => {
+  it('gives a new snapshot after each update, which it then saves, and each load that replaces the record', async () => {
     const prefs = new FakePreferences();
     const store = new SharedSettings(prefs);
     const seen: number[] = [];
     const off = store.subscribe(() => seen.push(store.getSnapshot()));
     await store.load(); // nothing stored: the record stays, no change
     expect(seen).toEqual([]);
-    store.settingsObject.mode = 1n;
-    const saved = store.save();
+    const saved = store.update({ mode: 1n, title: '' });
     // Views redraw at the change, before the write completes.
     expect(seen).toHaveLength(1);
+    expect(store.settingsObject).toMatchObject({ mode: 1n, title: '' });
     await saved;
+    expect(JSON.parse(prefs.entries.get('settings')!)).toMatchObject({ mode: 1, title: '' });
     prefs.entries.set('settings', DEFAULT_TEXT);
     await store.load();
     expect(seen).toHaveLength(2);

@@ -1,5 +1,5 @@
 import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { useLabels } from './labels';
+import { useLabels } from '../labels/labels';
 import { Text } from './Text';
 import './BackTitleBar.css';
 

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import { S, type Locale } from '../generated/l10n';
+import { S, type Locale } from '../../generated/l10n';
 import { useStore } from './stores';
 
 /** The app's messages as the screens see them: the locale in use and a change signal. */

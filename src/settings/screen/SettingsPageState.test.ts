@@ -1,12 +1,12 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { S } from '../generated/l10n';
-import type { FakeClock } from '../platform/fake/clock';
-import { fakeScreenDeps } from '../ui/fakeScreen';
-import { FakeLauncher, FakeReview } from '../platform/fake/services';
-import { SettingsEvent } from './eventBus';
-import { Rater } from './Rater';
-import { SettingsObject } from './SettingsObject';
-import { encodeJson } from './json';
+import { S } from '../../generated/l10n';
+import type { FakeClock } from '../../platform/fake/clock';
+import { fakeScreenDeps } from '../../testing/fakeScreen';
+import { FakeLauncher, FakeReview } from '../../platform/fake/services';
+import { SettingsEvent } from '../record/eventBus';
+import { Rater } from '../record/Rater';
+import { SettingsObject } from '../record/SettingsObject';
+import { encodeJson } from '../record/json';
 import {
   intervalAt,
   intervalPosition,

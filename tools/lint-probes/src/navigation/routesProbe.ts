@@ -1,0 +1,3 @@
+import { routeTable } from '../app/routes';
+
+export const names = () => routeTable.map((route) => route.name);

@@ -1,0 +1,3 @@
+import { createWakeLock } from '../../platform/impl/wakeLock';
+
+export const keepOn = () => createWakeLock().acquire();

@@ -1,3 +1,0 @@
-import { createWakeLock } from '../platform/impl/wakeLock';
-
-export const keepOn = () => createWakeLock().acquire();

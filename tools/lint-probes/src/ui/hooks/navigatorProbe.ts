@@ -1,0 +1,1 @@
+export { useNavigator } from '../../navigation/screenHooks';
