@@ -1,5 +1,6 @@
 import { lazy, memo, useState, type ComponentType } from 'react';
 import { KorvanePage } from '../home/KorvanePage';
+import { loadWhilePlaying } from '../home/KorvanePageState';
 import { fetchAhead, type ScreenProps } from '../ui';
 import type { WebArgument } from '../webView/webArgument';
 
@@ -68,7 +69,11 @@ const pageTransition = () => fetchAhead('pageTransition', () => Promise.resolve(
  */
 export const screenPrefetches: readonly (() => Promise<void>)[] = [
   pageTransition,
-  ...[settings, edit, about, web].map((screen) => screen.ahead),
+  settings.ahead,
+  // What a first save and automatic play's first run load, so that neither waits for the network.
+  () => fetchAhead('encodeJson', () => import('../settings/encodeJson')),
+  () => fetchAhead('whilePlaying', loadWhilePlaying),
+  ...[edit, about, web].map((screen) => screen.ahead),
 ];
 
 function textMap(argument: unknown): WebArgument {

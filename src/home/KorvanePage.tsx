@@ -37,9 +37,8 @@ import {
 import { ColorSheetHost } from './ColorSheetHost';
 import { CountAnnouncer } from './CountAnnouncer';
 import { FloatingText } from './FloatingText';
-import { keepAwakeWhilePlaying } from './keepAwake';
-import { KorvanePageState, OperationType } from './KorvanePageState';
-import { showInMediaSession } from './mediaSession';
+import { KorvanePageState, loadWhilePlaying, OperationType } from './KorvanePageState';
+import type { Platform } from '../platform';
 import { springEasing } from './spring';
 import './KorvanePage.css';
 
@@ -62,15 +61,7 @@ export function KorvanePage() {
       }),
     (s) => s.layoutVersion,
   );
-  useEffect(
-    () => keepAwakeWhilePlaying(state, platform.wakeLock, platform.visibility, platform.clock),
-    [state, platform],
-  );
-  useEffect(
-    () =>
-      showInMediaSession(state, platform.mediaSession, platform.assets.url('./assets/korvane.png')),
-    [state, platform],
-  );
+  useEffect(() => whilePlaying(state, platform), [state, platform]);
   const view = state.getSnapshot();
   useEscapeLeavesFullScreen(state, view.isFullScreen);
   useShieldOnViewChange(view.isFullScreen);
@@ -143,6 +134,52 @@ export function KorvanePage() {
  * The counter lines' box, whose texts are written here: after each drawing of the screen, and at
  * each knock without one. (React never holds these texts, so neither overwrites the other.)
  */
+/**
+ * The wake lock's rule and the media controls, from when automatic play first runs: both only
+ * act while it runs (or is paused from the media controls), and their code loads with the rest
+ * of what play needs. Returns the teardown.
+ */
+function whilePlaying(state: KorvanePageState, platform: Platform): () => void {
+  let off: (() => void) | null = null;
+  let gone = false;
+  let unsubscribe = () => {};
+  const attach = () => {
+    unsubscribe();
+    loadWhilePlaying().then(
+      (m) => {
+        if (gone) return;
+        const offAwake = m.keepAwakeWhilePlaying(
+          state,
+          platform.wakeLock,
+          platform.visibility,
+          platform.clock,
+        );
+        const offSession = m.showInMediaSession(
+          state,
+          platform.mediaSession,
+          platform.assets.url('./assets/korvane.png'),
+        );
+        off = () => {
+          offAwake();
+          offSession();
+        };
+      },
+      (error: unknown) => console.warn('wake lock and media controls failed', error),
+    );
+  };
+  if (state.getSnapshot().playing) attach();
+  else {
+    unsubscribe = state.subscribe(() => {
+      if (state.getSnapshot().playing) attach();
+    });
+  }
+  return () => {
+    gone = true;
+    unsubscribe();
+    off?.();
+  };
+}
+
 function useCountTexts(state: KorvanePageState) {
   const counters = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => writeCountTexts(state, counters.current));

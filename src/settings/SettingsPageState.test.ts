@@ -6,7 +6,7 @@ import { FakeLauncher, FakeReview } from '../platform/fake/services';
 import { SettingsEvent } from './eventBus';
 import { Rater } from './Rater';
 import { SettingsObject } from './SettingsObject';
-import { encodeJson } from './json';
+import { encodeJson } from './encodeJson';
 import {
   intervalAt,
   intervalPosition,
