@@ -61,6 +61,9 @@ const edit = loadable('EditPage', () => import('../editPage/EditPage'));
  */
 const pageTransition = () => fetchAhead('pageTransition', () => Promise.resolve());
 
+/** A part of the device code that it loads at first use (dev server: loaded at once, as here). */
+const devicePart = (chunk: string) => () => fetchAhead(chunk, () => Promise.resolve());
+
 /**
  * Fetches and compiles the code of the pushed screens ahead, one at a time, most often opened
  * first (the page transition every push needs, the settings screen, then the screens it opens),
@@ -70,9 +73,13 @@ const pageTransition = () => fetchAhead('pageTransition', () => Promise.resolve(
 export const screenPrefetches: readonly (() => Promise<void>)[] = [
   pageTransition,
   settings.ahead,
-  // What a first save and automatic play's first run load, so that neither waits for the network.
+  // What a first save, automatic play's first run and the settings screen's services (share,
+  // rating, pages opened; the device code loads them at first use, by the build's chunk names)
+  // load, so that none of them waits for the network.
   () => fetchAhead('encodeJson', () => import('../settings/encodeJson')),
   () => fetchAhead('whilePlaying', loadWhilePlaying),
+  devicePart('mediaSession'),
+  devicePart('services'),
   ...[edit, about, web].map((screen) => screen.ahead),
 ];
 

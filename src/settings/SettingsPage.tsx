@@ -24,6 +24,7 @@ import { CountField } from './screen/CountField';
 import { IntervalSlider, LinkRow, SegmentRow } from './screen/SettingsRows';
 import { SheetHost, type OpenSheet } from './screen/SheetHost';
 import { SoundStrip } from './screen/SoundStrip';
+import { Rater } from './Rater';
 import { IonToggle } from '../ui/ionic';
 import { showToast } from '../ui/overlays';
 import {
@@ -43,15 +44,16 @@ export default function SettingsPage() {
   const screen = useScreen();
   const navigator = useNavigator();
   const platform = usePlatform();
-  const [state, view] = useScreenState(
-    () =>
-      new SettingsPageState({
-        audio: platform.audio,
-        clock: platform.clock,
-        navigator,
-        share: platform.share,
-      }),
-  );
+  const [state, view] = useScreenState(() => {
+    // Connected by the screen that rates, so that no start-up carries the rating's code.
+    Rater.connect(platform.review, platform.launcher);
+    return new SettingsPageState({
+      audio: platform.audio,
+      clock: platform.clock,
+      navigator,
+      share: platform.share,
+    });
+  });
   useRemoval(() => state.removed());
   const sounds = useMemo(() => state.soundList(), [state]);
 

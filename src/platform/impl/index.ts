@@ -5,9 +5,8 @@ import { systemClock } from './clock';
 import { createTapFeedback } from './feedback';
 import { createKeyboardInset } from './keyboardInset';
 import { navigatorLocales } from './locales';
-import { createMediaSession } from './mediaSession';
 import { capacitorPreferences } from './preferences';
-import { createLauncher, createReview, createShare } from './services';
+import { onFirstUse } from './onFirstUse';
 import { createSystemBars } from './systemBars';
 import { documentVisibility } from './visibility';
 import { createWakeLock } from './wakeLock';
@@ -23,12 +22,26 @@ export function createPlatform(): Platform {
     clock: systemClock,
     systemBars: createSystemBars(),
     feedback: createTapFeedback(),
-    share: createShare(),
-    review: createReview(),
-    launcher: createLauncher(),
+    // Used only by the screens pushed over the first one (a share, a rating, a page opened).
+    share: onFirstUse(() => import('./services').then((m) => m.createShare()), {
+      share: 'refused',
+    }),
+    review: onFirstUse(() => import('./services').then((m) => m.createReview()), {
+      isAvailable: false,
+      requestReview: undefined,
+    }),
+    launcher: onFirstUse(() => import('./services').then((m) => m.createLauncher()), {
+      launch: undefined,
+      openInBrowser: false,
+    }),
     wakeLock: createWakeLock(),
     visibility: documentVisibility,
-    mediaSession: createMediaSession(),
+    // Used only once automatic play runs.
+    mediaSession: onFirstUse(() => import('./mediaSession').then((m) => m.createMediaSession()), {
+      setInfo: undefined,
+      setPlaybackState: undefined,
+      setActionHandler: undefined,
+    }),
     keyboardInset: createKeyboardInset(),
     backButton: createBackButton(),
   };
