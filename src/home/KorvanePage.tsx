@@ -131,10 +131,6 @@ export function KorvanePage() {
 }
 
 /**
- * The counter lines' box, whose texts are written here: after each drawing of the screen, and at
- * each knock without one. (React never holds these texts, so neither overwrites the other.)
- */
-/**
  * The wake lock's rule and the media controls, from when automatic play first runs: both only
  * act while it runs (or is paused from the media controls), and their code loads with the rest
  * of what play needs. Returns the teardown.
@@ -147,22 +143,7 @@ function whilePlaying(state: KorvanePageState, platform: Platform): () => void {
     unsubscribe();
     loadWhilePlaying().then(
       (m) => {
-        if (gone) return;
-        const offAwake = m.keepAwakeWhilePlaying(
-          state,
-          platform.wakeLock,
-          platform.visibility,
-          platform.clock,
-        );
-        const offSession = m.showInMediaSession(
-          state,
-          platform.mediaSession,
-          platform.assets.url('./assets/korvane.png'),
-        );
-        off = () => {
-          offAwake();
-          offSession();
-        };
+        if (!gone) off = m.followPlay(state, platform);
       },
       (error: unknown) => console.warn('wake lock and media controls failed', error),
     );
@@ -180,6 +161,10 @@ function whilePlaying(state: KorvanePageState, platform: Platform): () => void {
   };
 }
 
+/**
+ * The counter lines' box, whose texts are written here: after each drawing of the screen, and at
+ * each knock without one. (React never holds these texts, so neither overwrites the other.)
+ */
 function useCountTexts(state: KorvanePageState) {
   const counters = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => writeCountTexts(state, counters.current));

@@ -3,10 +3,9 @@ import { createFetchAssets } from './assets';
 import { createBackButton } from './backButton';
 import { systemClock } from './clock';
 import { createTapFeedback } from './feedback';
-import { createKeyboardInset } from './keyboardInset';
 import { navigatorLocales } from './locales';
 import { capacitorPreferences } from './preferences';
-import { onFirstUse } from './onFirstUse';
+import { followedFirst, onFirstUse } from './onFirstUse';
 import { createSystemBars } from './systemBars';
 import { documentVisibility } from './visibility';
 import { createWakeLock } from './wakeLock';
@@ -42,7 +41,11 @@ export function createPlatform(): Platform {
       setPlaybackState: undefined,
       setActionHandler: undefined,
     }),
-    keyboardInset: createKeyboardInset(),
+    // Followed by the editor only.
+    keyboardInset: followedFirst(
+      () => import('./keyboardInset').then((m) => m.createKeyboardInset()),
+      0,
+    ),
     backButton: createBackButton(),
   };
 }

@@ -27,3 +27,38 @@ export function onFirstUse<T extends { [K in keyof T]: Method }>(
   }
   return service as T;
 }
+
+/**
+ * A store whose code loads when it is first followed: its value is `initial` until then, and
+ * its followers hear of the value it has once loaded.
+ */
+export function followedFirst<T>(
+  load: () => Promise<{ subscribe(listener: () => void): () => void; getSnapshot(): T }>,
+  initial: T,
+): { subscribe(listener: () => void): () => void; getSnapshot(): T } {
+  let made: Awaited<ReturnType<typeof load>> | null = null;
+  let loading: ReturnType<typeof load> | null = null;
+  return {
+    getSnapshot: () => (made ? made.getSnapshot() : initial),
+    subscribe(listener) {
+      let off: (() => void) | null = null;
+      let gone = false;
+      (loading ??= load()).then(
+        (store) => {
+          made = store;
+          if (gone) return;
+          off = store.subscribe(listener);
+          listener();
+        },
+        (error: unknown) => {
+          loading = null;
+          console.warn('a store: its code could not be loaded', error);
+        },
+      );
+      return () => {
+        gone = true;
+        off?.();
+      };
+    },
+  };
+}
