@@ -9,8 +9,8 @@ import {
 } from '@ionic/react';
 import { useEffect, useRef, type SyntheticEvent } from 'react';
 import { createPortal } from 'react-dom';
+import { BackButton } from '../ui/BackTitleBar';
 import {
-  BackButton,
   Text,
   useMessages,
   usePlatform,

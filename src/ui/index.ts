@@ -1,4 +1,3 @@
-export { BackButton, BackTitleBar } from './BackTitleBar';
 export { whenIdle } from './idle';
 export { fetchAhead } from './later';
 export { dismissNotices } from './notices';
