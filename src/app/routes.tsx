@@ -73,12 +73,14 @@ const devicePart = (chunk: string) => () => fetchAhead(chunk, () => Promise.reso
 export const screenPrefetches: readonly (() => Promise<void>)[] = [
   pageTransition,
   settings.ahead,
-  // What a first save, automatic play's first run and the pushed screens' services load (share,
-  // rating, pages opened, the keyboard's inset: the device code loads them at first use, and
-  // they go by the build's chunk names), so that none of them waits for the network.
+  // What a first save, automatic play's first run (the media controls, the wake lock) and the
+  // pushed screens' services load (share, rating, pages opened, the keyboard's inset: the
+  // device code loads them at first use, and they go by the build's chunk names), so that none
+  // of them waits for the network.
   () => fetchAhead('encodeJson', () => import('../settings/encodeJson')),
   () => fetchAhead('whilePlaying', loadWhilePlaying),
   devicePart('mediaSession'),
+  devicePart('wakeLock'),
   devicePart('services'),
   devicePart('keyboardInset'),
   ...[edit, about, web].map((screen) => screen.ahead),

@@ -1,4 +1,6 @@
+import { Capacitor } from '@capacitor/core';
 import type { Platform } from '..';
+import type { WakeLock } from '../wakeLock';
 import { createFetchAssets } from './assets';
 import { createBackButton } from './backButton';
 import { systemClock } from './clock';
@@ -8,7 +10,6 @@ import { capacitorPreferences } from './preferences';
 import { followedFirst, onFirstUse } from './onFirstUse';
 import { createSystemBars } from './systemBars';
 import { documentVisibility } from './visibility';
-import { createWakeLock } from './wakeLock';
 import { createWebAudio } from './webAudio';
 
 export function createPlatform(): Platform {
@@ -33,7 +34,14 @@ export function createPlatform(): Platform {
       launch: undefined,
       openInBrowser: false,
     }),
-    wakeLock: createWakeLock(),
+    // Taken only while automatic play runs. (Sounds stop with the screen in the native shell.)
+    wakeLock: {
+      ...onFirstUse<Pick<WakeLock, 'acquire' | 'release'>>(
+        () => import('./wakeLock').then((m) => m.createWakeLock()),
+        { acquire: undefined, release: undefined },
+      ),
+      soundsGoOnAsleep: !Capacitor.isNativePlatform(),
+    },
     visibility: documentVisibility,
     // Used only once automatic play runs.
     mediaSession: onFirstUse(() => import('./mediaSession').then((m) => m.createMediaSession()), {
