@@ -1,6 +1,5 @@
 import { lazy, memo, useState, type ComponentType } from 'react';
 import { KorvanePage } from '../home/KorvanePage';
-import { loadWhilePlaying } from '../home/KorvanePageState';
 import { fetchAhead, type ScreenProps } from '../ui';
 import type { WebArgument } from '../webView/webArgument';
 
@@ -78,11 +77,7 @@ export const screenPrefetches: readonly (() => Promise<void>)[] = [
   // device code loads them at first use, and they go by the build's chunk names), so that none
   // of them waits for the network.
   () => fetchAhead('encodeJson', () => import('../settings/encodeJson')),
-  () => fetchAhead('whilePlaying', loadWhilePlaying),
-  devicePart('mediaSession'),
-  devicePart('wakeLock'),
-  devicePart('services'),
-  devicePart('keyboardInset'),
+  ...['mediaSession', 'wakeLock', 'services', 'keyboardInset'].map(devicePart),
   ...[edit, about, web].map((screen) => screen.ahead),
 ];
 

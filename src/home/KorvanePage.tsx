@@ -33,6 +33,7 @@ import {
   Words,
   WORDS_CLASS,
   viewChangedByTap,
+  whenIdle,
 } from '../ui';
 import { ColorSheetHost } from './ColorSheetHost';
 import { CountAnnouncer } from './CountAnnouncer';
@@ -131,32 +132,24 @@ export function KorvanePage() {
 }
 
 /**
- * The wake lock's rule and the media controls, from when automatic play first runs: both only
- * act while it runs (or is paused from the media controls), and their code loads with the rest
- * of what play needs. Returns the teardown.
+ * The wake lock's rule and the media controls. Their code comes with the rest of what automatic
+ * play needs: play asks for it as it starts, and the screen once it is idle. Returns the teardown.
  */
 function whilePlaying(state: KorvanePageState, platform: Platform): () => void {
-  let off: (() => void) | null = null;
+  let off: (() => void) | undefined;
   let gone = false;
-  let unsubscribe = () => {};
-  const attach = () => {
-    unsubscribe();
-    loadWhilePlaying().then(
+  const attach = () =>
+    void loadWhilePlaying().then(
       (m) => {
-        if (!gone) off = m.followPlay(state, platform);
+        if (!gone) off ??= m.followPlay(state, platform);
       },
       (error: unknown) => console.warn('wake lock and media controls failed', error),
     );
-  };
   if (state.getSnapshot().playing) attach();
-  else {
-    unsubscribe = state.subscribe(() => {
-      if (state.getSnapshot().playing) attach();
-    });
-  }
+  const cancel = whenIdle(attach);
   return () => {
     gone = true;
-    unsubscribe();
+    cancel();
     off?.();
   };
 }
