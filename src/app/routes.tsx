@@ -60,8 +60,8 @@ const edit = loadable('EditPage', () => import('../editPage/EditPage'));
  */
 const pageTransition = () => fetchAhead('pageTransition', () => Promise.resolve());
 
-/** A part of the device code that it loads at first use (dev server: loaded at once, as here). */
-const devicePart = (chunk: string) => () => fetchAhead(chunk, () => Promise.resolve());
+/** A chunk the app loads at a first use, by its name (the dev server, never offline, has none). */
+const chunkAhead = (chunk: string) => () => fetchAhead(chunk, () => Promise.resolve());
 
 /**
  * Fetches and compiles the code of the pushed screens ahead, one at a time, most often opened
@@ -73,11 +73,9 @@ export const screenPrefetches: readonly (() => Promise<void>)[] = [
   pageTransition,
   settings.ahead,
   // What a first save, automatic play's first run (the media controls, the wake lock) and the
-  // pushed screens' services load (share, rating, pages opened, the keyboard's inset: the
-  // device code loads them at first use, and they go by the build's chunk names), so that none
-  // of them waits for the network.
-  () => fetchAhead('encodeJson', () => import('../settings/encodeJson')),
-  ...['mediaSession', 'wakeLock', 'services', 'keyboardInset'].map(devicePart),
+  // pushed screens' device services (share, rating, pages opened, the keyboard's inset) load,
+  // so that none of them waits for the network.
+  ...['encodeJson', 'mediaSession', 'wakeLock', 'services', 'keyboardInset'].map(chunkAhead),
   ...[edit, about, web].map((screen) => screen.ahead),
 ];
 

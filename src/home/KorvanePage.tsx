@@ -143,7 +143,7 @@ function whilePlaying(state: KorvanePageState, platform: Platform): () => void {
       (m) => {
         if (!gone) off ??= m.followPlay(state, platform);
       },
-      (error: unknown) => console.warn('wake lock and media controls failed', error),
+      () => {},
     );
   if (state.getSnapshot().playing) attach();
   const cancel = whenIdle(attach);

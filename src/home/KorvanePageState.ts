@@ -60,14 +60,15 @@ let loading: Promise<WhilePlaying> | null = null;
 
 /**
  * Loads what only automatic play needs (its knocks on a hidden page, the wake lock's rule, the
- * media controls), once; a failed load is tried again at the next call. Play starts it, so that
- * it is here, as a rule, before the page is first hidden.
+ * media controls), once; a failed load is logged and tried again at the next call. Play starts
+ * it, so that it is here, as a rule, before the page is first hidden.
  */
 export function loadWhilePlaying(): Promise<WhilePlaying> {
   loading ??= import('./whilePlaying').then(
     (module) => (whilePlaying = module),
     (error: unknown) => {
       loading = null;
+      console.warn('the code of automatic play could not be loaded', error);
       throw error;
     },
   );
@@ -236,7 +237,7 @@ export class KorvanePageState extends ScreenStore<KorvaneSnapshot> {
     // An unusable interval (0 ms or less, not finite) leaves play off.
     this.#knockTimer = timer.active ? timer : null;
     if (!this.#knockTimer) return;
-    loadWhilePlaying().catch((error: unknown) => console.warn('automatic play code failed', error));
+    loadWhilePlaying().catch(() => {});
     if (!this.deps.visibility.isVisible()) this.placeAhead();
   }
 
@@ -288,7 +289,7 @@ export class KorvanePageState extends ScreenStore<KorvaneSnapshot> {
         () => {
           if (!this.deps.visibility.isVisible()) this.placeAhead();
         },
-        (error: unknown) => console.warn('knocks could not be placed ahead', error),
+        () => {},
       );
       return;
     }
