@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { appInfo } from '../appInfo';
-import { BackTitleBar, useMessages, usePlatform } from '../ui';
+import { BackTitleBar } from '../ui/components/BackTitleBar';
+import { useMessages, usePlatform } from '../ui';
 import './AboutController.css';
 
 /** The About screen: the app's picture and name, the contact address and the notice line. */

@@ -17,6 +17,9 @@ const edit = loadable('EditPage', () => import('../editPage/EditPage'));
  */
 const pageTransition = () => fetchAhead('pageTransition', () => Promise.resolve());
 
+/** A chunk the app loads at a first use, by its name (the dev server, never offline, has none). */
+const chunkAhead = (chunk: string) => () => fetchAhead(chunk, () => Promise.resolve());
+
 /**
  * Fetches and compiles the code of the pushed screens ahead, one at a time, most often opened
  * first (the page transition every push needs, the settings screen, then the screens it opens),
@@ -25,7 +28,12 @@ const pageTransition = () => fetchAhead('pageTransition', () => Promise.resolve(
  */
 export const screenPrefetches: readonly (() => Promise<void>)[] = [
   pageTransition,
-  ...[settings, edit, about, web].map((screen) => screen.ahead),
+  settings.ahead,
+  // What a first save, automatic play's first run (the media controls, the wake lock) and the
+  // pushed screens' device services (share, rating, pages opened, the keyboard's inset) load,
+  // so that none of them waits for the network.
+  ...['encodeJson', 'mediaSession', 'wakeLock', 'services', 'keyboardInset'].map(chunkAhead),
+  ...[edit, about, web].map((screen) => screen.ahead),
 ];
 
 function textMap(argument: unknown): WebArgument {

@@ -3,7 +3,6 @@ import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { Platform } from '../platform';
 import { SharedSettings } from '../settings/record/SharedSettings';
-import { Rater } from '../settings/record/Rater';
 import { Localization } from './localization';
 import { MyApp } from './MyApp';
 
@@ -21,7 +20,6 @@ export interface StartDevices {
 export async function start(devices: StartDevices, pause: () => Promise<void>): Promise<void> {
   setupIonicReact({ mode: 'md' });
   const platform = devices.createPlatform();
-  Rater.connect(platform.review, platform.launcher);
   // Every run starts on the knock screen; screen arguments do not survive a reload.
   if (location.pathname !== import.meta.env.BASE_URL) {
     history.replaceState(null, '', import.meta.env.BASE_URL);

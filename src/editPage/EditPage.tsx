@@ -9,7 +9,8 @@ import {
 } from '@ionic/react';
 import { useEffect, useRef, type SyntheticEvent } from 'react';
 import { createPortal } from 'react-dom';
-import { BackButton, Text, useMessages, usePlatform, useScreenState, useStore } from '../ui';
+import { BackButton } from '../ui/components/BackTitleBar';
+import { Text, useMessages, usePlatform, useScreenState, useStore } from '../ui';
 import { useScreen, type ScreenProps } from '../navigation';
 import { _EditPageState, type ToolbarConfig } from './EditPageState';
 import { IonInput } from '../ui/ionic';

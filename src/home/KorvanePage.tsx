@@ -32,14 +32,14 @@ import {
   Words,
   WORDS_CLASS,
   viewChangedByTap,
+  whenIdle,
 } from '../ui';
 import { useNavigator } from '../navigation';
 import { ColorSheetHost } from './ColorSheetHost';
 import { CountAnnouncer } from './CountAnnouncer';
 import { FloatingText } from './FloatingText';
-import { keepAwakeWhilePlaying } from './keepAwake';
-import { KorvanePageState, OperationType } from './KorvanePageState';
-import { showInMediaSession } from './mediaSession';
+import { KorvanePageState, loadWhilePlaying, OperationType } from './KorvanePageState';
+import type { Platform } from '../platform';
 import { springEasing } from './spring';
 import './KorvanePage.css';
 
@@ -62,15 +62,7 @@ export function KorvanePage() {
       }),
     (s) => s.layoutVersion,
   );
-  useEffect(
-    () => keepAwakeWhilePlaying(state, platform.wakeLock, platform.visibility, platform.clock),
-    [state, platform],
-  );
-  useEffect(
-    () =>
-      showInMediaSession(state, platform.mediaSession, platform.assets.url('./assets/korvane.png')),
-    [state, platform],
-  );
+  useEffect(() => whilePlaying(state, platform), [state, platform]);
   const view = state.getSnapshot();
   useEscapeLeavesFullScreen(state, view.isFullScreen);
   useShieldOnViewChange(view.isFullScreen);
@@ -137,6 +129,29 @@ export function KorvanePage() {
       <ColorSheetHost state={state} />
     </IonPage>
   );
+}
+
+/**
+ * The wake lock's rule and the media controls. Their code comes with the rest of what automatic
+ * play needs: play asks for it as it starts, and the screen once it is idle. Returns the teardown.
+ */
+function whilePlaying(state: KorvanePageState, platform: Platform): () => void {
+  let off: (() => void) | undefined;
+  let gone = false;
+  const attach = () =>
+    void loadWhilePlaying().then(
+      (m) => {
+        if (!gone) off ??= m.followPlay(state, platform);
+      },
+      () => {},
+    );
+  if (state.getSnapshot().playing) attach();
+  const cancel = whenIdle(attach);
+  return () => {
+    gone = true;
+    cancel();
+    off?.();
+  };
 }
 
 /**

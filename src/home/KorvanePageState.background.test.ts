@@ -1,8 +1,9 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { S } from '../generated/l10n';
 import { SettingsEvent } from '../settings/record/eventBus';
 import type { SettingsObject } from '../settings/record/SettingsObject';
-import { AHEAD_MS } from './KorvanePageState';
+import { AHEAD_MS } from './aheadPlay';
+import { loadWhilePlaying } from './KorvanePageState';
 import { knockScreen } from './KorvanePageState.fixture';
 
 const START = 500;
@@ -26,6 +27,8 @@ function screen(changes: Partial<SettingsObject> = {}, { hidden = false } = {}) 
 
 beforeAll(async () => {
   await S.load({ languageCode: 'zh', countryCode: 'TW' });
+  // As automatic play loads it before the page is first hidden.
+  await loadWhilePlaying();
 });
 
 describe('automatic play on a hidden page', () => {
@@ -177,5 +180,43 @@ describe('a settings change reaching a hidden page', () => {
     expect(player.ahead.filter((p) => p.at! > resetAt).map((p) => p.at)).toEqual(
       [1, 2, 3, 4].map((k) => resetAt + k * P),
     );
+  });
+});
+
+describe('a page hidden before the code that places knocks ahead has loaded', () => {
+  /** A knock screen of fresh modules: that code is not loaded until `loaded` is awaited. */
+  async function freshScreen() {
+    vi.resetModules();
+    const l10n = await import('../generated/l10n');
+    await l10n.S.load({ languageCode: 'zh', countryCode: 'TW' });
+    const { knockScreen: fresh } = await import('./KorvanePageState.fixture');
+    const { loadWhilePlaying: load } = await import('./KorvanePageState');
+    const s = fresh({ internal: 0.5, stopMode: 2n, count: 12n }, { startAt: START, setUp: false });
+    s.visibility.setVisible(false);
+    s.state.setUp();
+    const player = s.audio.players[0]!;
+    return { ...s, player, loaded: load };
+  }
+
+  it('knocks by the timer meanwhile, then places the rest from the next tick', async () => {
+    const { state, clock, player, loaded } = await freshScreen();
+    expect(player.ahead).toEqual([]);
+    clock.advance(2 * P + 100);
+    await loaded();
+    expect(player.plays.map((p) => p.at)).toEqual(ticks(1, 2));
+    expect(player.ahead.map((p) => p.at)).toEqual(ticks(3, 12));
+    clock.advance(10 * P);
+    expect(state.knockCount).toBe(12);
+    expect(player.plays).toHaveLength(2);
+  });
+
+  it('places nothing when the page is back before it has loaded', async () => {
+    const { state, clock, player, visibility, loaded } = await freshScreen();
+    visibility.setVisible(true);
+    await loaded();
+    expect(player.ahead).toEqual([]);
+    clock.advance(12 * P);
+    expect(player.plays.map((p) => p.at)).toEqual(ticks(1, 12));
+    expect(state.knockCount).toBe(12);
   });
 });

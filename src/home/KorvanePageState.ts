@@ -14,6 +14,8 @@ import { ScreenStore } from '../lib/store';
 import { shownTitle } from './floatingTitle';
 import { PeriodicTimer, type PeriodicTick } from './periodicTimer';
 import type { ColorsViewArgs } from '../colorView/ColorsViewState';
+import type { AheadPlay } from './aheadPlay';
+import type * as WhilePlayingModule from './whilePlaying';
 
 /** What the knock screen draws from its own state; a new object after every change. */
 export interface KorvaneSnapshot {
@@ -52,22 +54,25 @@ export interface KorvanePageDeps {
 
 const OPAQUE_BLACK = new Color(0xff000000);
 
-/** How far ahead a hidden page's knocks are placed on the audio clock. */
-export const AHEAD_MS = 60_000;
-/** A hidden page places more once less than this is placed ahead. */
-export const REFILL_BELOW_MS = 30_000;
+type WhilePlaying = typeof WhilePlayingModule;
+let whilePlaying: WhilePlaying | null = null;
+let loading: Promise<WhilePlaying> | null = null;
 
 /**
- * Automatic play's knocks placed on the audio clock while the page is hidden: every tick from
- * `fromIndex` knocks until `stopAt`, the first tick the stop rule ends play at, once known.
+ * Loads what only automatic play needs (its knocks on a hidden page, the wake lock's rule, the
+ * media controls), once; a failed load is logged and tried again at the next call. Play starts
+ * it, so that it is here, as a rule, before the page is first hidden.
  */
-interface AheadRun {
-  /** The first tick not yet counted, and the count before it. */
-  fromIndex: number;
-  fromCount: number;
-  /** The last tick whose sound is placed. */
-  through: number;
-  stopAt: number | null;
+export function loadWhilePlaying(): Promise<WhilePlaying> {
+  loading ??= import('./whilePlaying').then(
+    (module) => (whilePlaying = module),
+    (error: unknown) => {
+      loading = null;
+      console.warn('the code of automatic play could not be loaded', error);
+      throw error;
+    },
+  );
+  return loading;
 }
 
 /** The shortest automatic-play period, the settings slider's shortest interval (0.1 s). */
@@ -98,7 +103,7 @@ export class KorvanePageState extends ScreenStore<KorvaneSnapshot> {
   /** The grid position of the last tick counted or passed over in this run. */
   #lastTick = 0;
   /** While the page is hidden during automatic play: what is placed ahead. */
-  #ahead: AheadRun | null = null;
+  #ahead: AheadPlay | null = null;
   /** When the floating text's current run began, if before it was drawn; see floatingTextSince. */
   #floatingSince: number | null = null;
 
@@ -231,6 +236,8 @@ export class KorvanePageState extends ScreenStore<KorvaneSnapshot> {
     this.#lastTick = 0;
     // An unusable interval (0 ms or less, not finite) leaves play off.
     this.#knockTimer = timer.active ? timer : null;
+    if (!this.#knockTimer) return;
+    loadWhilePlaying().catch(() => {});
     if (!this.deps.visibility.isVisible()) this.placeAhead();
   }
 
@@ -267,74 +274,55 @@ export class KorvanePageState extends ScreenStore<KorvaneSnapshot> {
     }
   }
 
-  // ---- A hidden page: the knocks ahead on the audio clock ----
-  //
-  // A hidden page's timers are throttled, and its thread may stall, so while it is hidden the
-  // knocks of the coming minute are placed on the audio clock at the timer's own due times, by
-  // the tick's rule: the settings cannot change meanwhile, so the rule is decided ahead for each
-  // tick from the count it would find. The timer runs on, only counting and placing more. When
-  // the page shows again, what is not due is taken back, the count is what the ticks fired by
-  // now would have made, and the timer knocks from the next tick on.
+  // ---- A hidden page: the knocks ahead on the audio clock (see AheadPlay) ----
 
-  /** Places the knocks of the coming stretch, from the first tick not placed yet. */
+  /**
+   * Places the knocks of the coming stretch. Where the code for it is not here yet, the timer
+   * knocks on meanwhile and they are placed once it is, if the page is still hidden.
+   */
   private placeAhead(): void {
     const timer = this.#knockTimer;
     const player = this.#knockPlayer;
     if (!timer || !player) return;
-    const { clock } = this.deps;
-    const now = clock.now();
-    const { origin, periodMs: period } = timer;
-    let a = this.#ahead;
-    if (!a) {
-      // Ticks a stalled timer passed over stay passed over, as it passes them over itself.
-      const latest = Math.floor((now - origin + timer.lookaheadMs) / period);
-      const fromIndex = Math.max(this.#lastTick + 1, latest);
-      this.#lastTick = fromIndex - 1;
-      a = { fromIndex, fromCount: this.#knockCount, through: fromIndex - 1, stopAt: null };
-      this.#ahead = a;
+    if (!whilePlaying) {
+      loadWhilePlaying().then(
+        () => {
+          if (!this.deps.visibility.isVisible()) this.placeAhead();
+        },
+        () => {},
+      );
+      return;
     }
-    if (a.stopAt !== null || origin + a.through * period - now >= REFILL_BELOW_MS) return;
-    const wallOffset = clock.wallNow() - now;
-    const times: number[] = [];
-    for (let i = a.through + 1; origin + i * period <= now + AHEAD_MS; i++) {
-      const due = origin + i * period;
-      if (!this.knocksAt(a.fromCount + (i - a.fromIndex), due + wallOffset)) {
-        a.stopAt = i;
-        break;
-      }
-      times.push(due);
-      a.through = i;
+    if (!this.#ahead) {
+      this.#ahead = new whilePlaying.AheadPlay(
+        {
+          timer,
+          player,
+          clock: this.deps.clock,
+          assetKey: () => soundAssetKey(this.record.audioName),
+          knocksAt: (count, dueWall) => this.knocksAt(count, dueWall),
+          counted: (count, since) => {
+            this.#knockCount = count;
+            this.#floatingSince = since;
+            this.redraw(true);
+          },
+          ended: () => {
+            this.stopTimer();
+            this.redrawIfPlayingChanged();
+          },
+        },
+        this.#lastTick,
+        this.#knockCount,
+      );
+      this.#lastTick = this.#ahead.fromIndex - 1;
     }
-    if (times.length > 0) {
-      player
-        .schedule(soundAssetKey(this.record.audioName), times)
-        .catch((error: unknown) => console.warn('knock sounds failed', error));
-    }
+    this.#ahead.place();
   }
 
-  /**
-   * Counts the placed knocks of the ticks through `index`, and ends play once its stopping tick
-   * has come. A tick past what was placed (a page frozen for longer than the stretch) sounded
-   * nothing and counts nothing.
-   */
+  /** Counts the placed knocks of the ticks through `index`; see AheadPlay.count. */
   private countAhead(index: number): void {
-    const a = this.#ahead!;
-    const period = this.#knockTimer!.periodMs;
-    const last = Math.min(index, a.through, a.stopAt === null ? Infinity : a.stopAt - 1);
-    if (last >= a.fromIndex) {
-      this.#knockCount = a.fromCount + (last - a.fromIndex + 1);
-      // The floating text shows as it would have since that knock (by now, mostly nothing).
-      this.#floatingSince = this.#knockTimer!.origin + last * period;
-      this.redraw(true);
-    }
     this.#lastTick = index;
-    a.fromIndex = index + 1;
-    a.fromCount = this.#knockCount;
-    a.through = Math.max(a.through, index);
-    if (a.stopAt !== null && index >= a.stopAt) {
-      this.stopTimer();
-      this.redrawIfPlayingChanged();
-    }
+    this.#ahead!.count(index);
   }
 
   /**
@@ -343,10 +331,8 @@ export class KorvanePageState extends ScreenStore<KorvaneSnapshot> {
    */
   private endAhead(until: number): void {
     const a = this.#ahead;
-    const timer = this.#knockTimer;
-    if (!a || !timer) return;
-    const index = Math.floor((until - timer.origin) / timer.periodMs);
-    this.#knockPlayer?.cancelScheduled(timer.origin + index * timer.periodMs);
+    if (!a) return;
+    const index = a.end(until);
     if (index > this.#lastTick) this.countAhead(index);
     this.#ahead = null;
   }

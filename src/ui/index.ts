@@ -1,4 +1,3 @@
-export { BackButton, BackTitleBar } from './components/BackTitleBar';
 export { fetchAhead, useNextTask, useStaged, whenIdle } from './startup';
 export { dismissNotices } from './overlays/notices';
 export { useLabels } from './labels/labels';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson, isJsonObject } from './json';
+import { encodeJson } from './encodeJson';
+import { decodeJson, isJsonObject } from './json';
 import { SettingsObject } from './SettingsObject';
 
 const DEFAULT_TEXT =

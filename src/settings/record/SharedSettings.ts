@@ -1,6 +1,6 @@
 import { Store } from '../../lib/store';
 import type { PreferencesStore } from '../../platform/preferences';
-import { decodeJson, encodeJson, isJsonObject } from './json';
+import { decodeJson, isJsonObject } from './json';
 import { SettingsObject } from './SettingsObject';
 
 type StoreProvider = () => Promise<PreferencesStore>;
@@ -167,6 +167,7 @@ export class SharedSettings extends Store<number> {
           await store.set(this.rejectedKey, this.rejectedText);
           this.rejectedText = null;
         }
+        const { encodeJson } = await import('./encodeJson');
         await store.set(this.settingsKey, encodeJson(this.settingsObject.toJson()));
       } catch (error) {
         console.warn('settings could not be saved', error);

@@ -1,4 +1,4 @@
-import { isLosslessNumber, parse, stringify, type LosslessNumber } from 'lossless-json';
+import { isLosslessNumber, parse, type LosslessNumber } from 'lossless-json';
 
 /**
  * JSON as read here: numbers stay as their source text so that 1 and 1.0 can be told apart and
@@ -12,13 +12,6 @@ export interface JsonObject {
 /** Parses JSON text; throws SyntaxError on anything that is not JSON (duplicate keys included). */
 export function decodeJson(text: string): JsonValue {
   return parse(text) as JsonValue;
-}
-
-/** Writes compact JSON. bigint values are written as integers, LosslessNumber as its text. */
-export function encodeJson(value: unknown): string {
-  const text = stringify(value);
-  if (text === undefined) throw new TypeError('value has no JSON form');
-  return text;
 }
 
 export const isJsonObject = (v: unknown): v is JsonObject =>

@@ -22,6 +22,7 @@ import { CountField } from './CountField';
 import { IntervalSlider, LinkRow, SegmentRow } from './SettingsRows';
 import { SheetHost, type OpenSheet } from './SheetHost';
 import { SoundStrip } from './SoundStrip';
+import { Rater } from '../record/Rater';
 import { IonToggle } from '../../ui/ionic';
 import { showToast } from '../../ui/overlays/overlays';
 import {
@@ -41,15 +42,16 @@ export default function SettingsPage() {
   const screen = useScreen();
   const navigator = useNavigator();
   const platform = usePlatform();
-  const [state, view] = useScreenState(
-    () =>
-      new SettingsPageState({
-        audio: platform.audio,
-        clock: platform.clock,
-        navigator,
-        share: platform.share,
-      }),
-  );
+  const [state, view] = useScreenState(() => {
+    // Connected by the screen that rates, so that no start-up carries the rating's code.
+    Rater.connect(platform.review, platform.launcher);
+    return new SettingsPageState({
+      audio: platform.audio,
+      clock: platform.clock,
+      navigator,
+      share: platform.share,
+    });
+  });
   useRemoval(() => state.removed());
   const sounds = useMemo(() => state.soundList(), [state]);
 

@@ -6,7 +6,7 @@ import { FakeLauncher, FakeReview } from '../../platform/fake/services';
 import { SettingsEvent } from '../record/eventBus';
 import { Rater } from '../record/Rater';
 import { SettingsObject } from '../record/SettingsObject';
-import { encodeJson } from '../record/json';
+import { encodeJson } from '../record/encodeJson';
 import {
   intervalAt,
   intervalPosition,

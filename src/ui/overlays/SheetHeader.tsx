@@ -1,6 +1,6 @@
 // Not in the index: its styles load with the sheets.
 import { IonButton, IonIcon } from '@ionic/react';
-import { close } from 'ionicons/icons';
+import { closeIcon } from './closeIcon';
 import { useLabels } from '../labels/labels';
 import { Text } from '../components/Text';
 import './SheetHeader.css';
@@ -30,7 +30,7 @@ export function SheetHeader({
       aria-label={closeLabel}
       onClick={onClose}
     >
-      <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
+      <IonIcon slot="icon-only" icon={closeIcon} aria-hidden="true" />
     </IonButton>
   );
   return (

@@ -28,7 +28,8 @@
  * - `loadable.tsx`: a screen whose code is here draws at once (a lazy component would suspend,
  *   and React holds a revealed boundary back for up to 300 ms); a push waits for `prepare`.
  *   Guard: `npm run bench -- --only=settings,opening`.
- * - `later.ts` (`fetchAhead`), `idle.ts` (`whenIdle`), `prefetch.ts` (`usePrefetchWhenIdle`):
+ * - `later.ts` (`fetchAhead`, whose body is `fetchAhead.ts`, loaded at its first call), `idle.ts`
+ *   (`whenIdle`), `prefetch.ts` (`usePrefetchWhenIdle`):
  *   once the first screen is up, the pushed screens' code and styles are fetched and compiled,
  *   not run, one screen per idle moment; `fetchAhead` never rejects, and on the dev server (no
  *   list of chunks) it loads the module instead. Guard: e2e/shell.e2e.ts ("the pushed screens
