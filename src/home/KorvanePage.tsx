@@ -181,7 +181,12 @@ function useBlockClearance() {
         bottom = Math.max(bottom, part.getBoundingClientRect().bottom - top);
       }
       const clear = bottom > 0 ? `${Math.ceil(bottom) + 8}px` : '0px';
-      if (el.style.getPropertyValue('--clear') !== clear) el.style.setProperty('--clear', clear);
+      // Unset is 0px (the stylesheet's fallback). A write that changes nothing still repaints
+      // the body, and a repaint after the block's picture has come makes the block the page's
+      // largest paint, hundreds of ms after the title bar: start-up with no lines writes none.
+      if ((el.style.getPropertyValue('--clear') || '0px') !== clear) {
+        el.style.setProperty('--clear', clear);
+      }
     };
     const sized = new ResizeObserver(measure);
     const watch = () => {
