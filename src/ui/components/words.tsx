@@ -7,19 +7,22 @@ import { Fragment } from 'react';
  * word segmenter (Chromium, WebKit and Gecko all have `Intl.Segmenter` with dictionary words for
  * Chinese). Where there is none, the text is drawn as it is and breaks where the browser likes.
  */
-const segmenter: Intl.Segmenter | null =
-  typeof Intl.Segmenter === 'function' ? new Intl.Segmenter('zh', { granularity: 'word' }) : null;
+const segments = typeof Intl.Segmenter === 'function';
+// Made at the first text, not as the module loads: making it loads the platform's word data,
+// a task of 60 ms at start-up on a slow phone, which a first screen without Chinese lines skips.
+let segmenter: Intl.Segmenter | undefined;
 
 /** The class a text drawn by `wordPieces` needs (see KorvanePage.css and SegmentLabel.css). */
-export const WORDS_CLASS = segmenter ? 'words' : 'words-unsegmented';
+export const WORDS_CLASS = segments ? 'words' : 'words-unsegmented';
 
 const known = new Map<string, readonly string[]>();
 
 /** `text` cut at its word boundaries; joined, the pieces are `text`. One piece without a segmenter. */
 export function wordPieces(text: string): readonly string[] {
-  if (!segmenter) return [text];
+  if (!segments) return [text];
   let pieces = known.get(text);
   if (!pieces) {
+    segmenter ??= new Intl.Segmenter('zh', { granularity: 'word' });
     pieces = [...segmenter.segment(text)].map((s) => s.segment);
     // A handful of catalogue texts and prompts: the cache stays small.
     if (known.size < 256) known.set(text, pieces);
