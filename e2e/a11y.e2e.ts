@@ -10,6 +10,7 @@ import {
   storeRecord,
   stretchFloatingText,
   topScreen,
+  fakeDeviceLanguages,
 } from './app';
 
 // Every screen and sheet, used as a person would: no serious or critical accessibility
@@ -230,22 +231,13 @@ test('a segment changes its text and its fill in the same frame: no moment of fa
 });
 
 test('the count is announced in the language the device changes to @dev', async ({ page }) => {
-  await page.addInitScript(() => {
-    let languages = ['zh-TW'];
-    Object.defineProperty(navigator, 'languages', { get: () => languages });
-    (window as unknown as { setLanguages: (l: string[]) => void }).setLanguages = (l) => {
-      languages = l;
-      window.dispatchEvent(new Event('languagechange'));
-    };
-  });
+  const setLanguages = await fakeDeviceLanguages(page);
   await storeRecord(page, manual());
   await openApp(page);
   const region = knockScreen(page).getByRole('status');
   await knockScreen(page).locator('.korvane-block').tap();
   await expect(region).toHaveText('已敲擊 1 次');
-  await page.evaluate(() =>
-    (window as unknown as { setLanguages: (l: string[]) => void }).setLanguages(['zh-CN']),
-  );
+  await setLanguages(['zh-CN']);
   // Said again in the new language, and so is the next knock.
   await expect(region).toHaveText('已敲击 1 次');
   await knockScreen(page).locator('.korvane-block').tap();

@@ -240,3 +240,25 @@ export const sheetSettled = (page: Page) =>
       )
     );
   });
+
+/**
+ * The device's languages, zh-TW at first; the returned function changes them while the page
+ * runs, as a phone's language setting does (with its languagechange event).
+ */
+export async function fakeDeviceLanguages(
+  page: Page,
+): Promise<(languages: string[]) => Promise<void>> {
+  await page.addInitScript(() => {
+    let languages = ['zh-TW'];
+    Object.defineProperty(navigator, 'languages', { get: () => languages });
+    (window as unknown as { setLanguages: (l: string[]) => void }).setLanguages = (l) => {
+      languages = l;
+      window.dispatchEvent(new Event('languagechange'));
+    };
+  });
+  return (languages) =>
+    page.evaluate(
+      (l) => (window as unknown as { setLanguages: (l: string[]) => void }).setLanguages(l),
+      languages,
+    );
+}

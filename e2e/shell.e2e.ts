@@ -12,6 +12,7 @@ import {
   storeRecord,
   topScreen,
   watchCounter,
+  fakeDeviceLanguages,
 } from './app';
 
 /** The build's list of what each lazily loaded chunk needs beyond start-up, by chunk name. */
@@ -245,20 +246,11 @@ test('a double tap on the gear opens one settings screen, and one back leaves it
 });
 
 test('texts follow a change of the device language while the app runs', async ({ page }) => {
-  await page.addInitScript(() => {
-    let languages = ['zh-TW'];
-    Object.defineProperty(navigator, 'languages', { get: () => languages });
-    (window as unknown as { setLanguages: (l: string[]) => void }).setLanguages = (l) => {
-      languages = l;
-      window.dispatchEvent(new Event('languagechange'));
-    };
-  });
+  const setLanguages = await fakeDeviceLanguages(page);
   await openApp(page);
   await openSettings(page);
   await expect(topScreen(page).locator('ion-title')).toHaveText('設定');
-  await page.evaluate(() =>
-    (window as unknown as { setLanguages: (l: string[]) => void }).setLanguages(['zh-CN']),
-  );
+  await setLanguages(['zh-CN']);
   await expect(topScreen(page).locator('ion-title')).toHaveText('设置');
   await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
 });

@@ -89,18 +89,29 @@ export class SharedSettings extends Store<number> {
     if (text === null) return;
     let record: SettingsObject;
     try {
+      record = this.#read(text);
+    } catch (error) {
+      console.warn('settings stored elsewhere could not be read', error);
+      return;
+    }
+    Object.assign(this.settingsObject, record);
+    this.#adoptions++;
+    this.revise();
+  }
+
+  /** The record a stored text holds; text that holds none is kept aside (see `load`) and throws. */
+  #read(text: string): SettingsObject {
+    let record: SettingsObject;
+    try {
       const json = decodeJson(text);
       if (!isJsonObject(json)) throw new TypeError('stored settings are not a JSON object');
       record = SettingsObject.fromJson(json);
     } catch (error) {
-      console.warn('settings stored elsewhere could not be read', error);
       this.rejectedText = text;
-      return;
+      throw error;
     }
     this.rejectedText = null;
-    Object.assign(this.settingsObject, record);
-    this.#adoptions++;
-    this.revise();
+    return record;
   }
 
   /**
@@ -113,17 +124,7 @@ export class SharedSettings extends Store<number> {
     const store = await this.preferences();
     const text = await store.get(this.settingsKey);
     if (text === null) return;
-    let record: SettingsObject;
-    try {
-      const json = decodeJson(text);
-      if (!isJsonObject(json)) throw new TypeError('stored settings are not a JSON object');
-      record = SettingsObject.fromJson(json);
-    } catch (error) {
-      this.rejectedText = text;
-      throw error;
-    }
-    this.rejectedText = null;
-    this.settingsObject = record;
+    this.settingsObject = this.#read(text);
     this.revise();
   }
 
