@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { knockScreen, openApp, record, recordSoundStarts, storeRecord } from './app';
+import { knockScreen, openApp, record, recordSoundStarts, storeRecord, watchCounter } from './app';
 
 declare global {
   interface Window {
@@ -43,6 +43,7 @@ test('the media session names automatic play; its pause stops the knocks and its
 }) => {
   await recordMediaHandlers(page);
   const starts = await recordSoundStarts(page);
+  const counted = await watchCounter(page);
   await storeRecord(page, record({ internal: 0.3, manualShowCountTitle: true }));
   await openApp(page);
   await expect
@@ -67,10 +68,12 @@ test('the media session names automatic play; its pause stops the knocks and its
   expect(await count(page)).toBe(kept);
   expect(await starts()).toHaveLength(sounds);
 
+  const mark = (await counted()).length;
   await press(page, 'play');
   expect((await session(page)).state).toBe('playing');
-  await expect.poll(() => count(page)).toBe(kept + 1);
-  await expect.poll(() => count(page)).toBe(kept + 2);
+  // Read from the counter's log, not by polling: at 0.3 s a poll on a busy machine can miss a value.
+  await expect.poll(async () => (await counted()).length).toBeGreaterThanOrEqual(mark + 2);
+  expect((await counted()).slice(mark, mark + 2).map(Number)).toEqual([kept + 1, kept + 2]);
   expect((await starts()).length).toBeGreaterThan(sounds);
 });
 
