@@ -15,9 +15,9 @@ export interface StartDevices {
 
 /**
  * The app's start: the stored settings and the device locale's messages are in memory before
- * the first screen is built. `pause` gives the browser the thread back between the steps.
+ * the first screen is built.
  */
-export async function start(devices: StartDevices, pause: () => Promise<void>): Promise<void> {
+export async function start(devices: StartDevices): Promise<void> {
   setupIonicReact({ mode: 'md' });
   const platform = devices.createPlatform();
   // Every run starts on the knock screen; screen arguments do not survive a reload.
@@ -33,11 +33,9 @@ export async function start(devices: StartDevices, pause: () => Promise<void>): 
     // Defaults stay in place and the stored text is kept until the next change is saved.
     console.warn('stored settings could not be read; using the defaults', error);
   }
-  await pause();
   // No screen is built before the messages of the device's locale are loaded.
   const localization = new Localization(platform.locales);
   await localization.load();
-  await pause();
   devices.registerServiceWorker();
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');

@@ -3,10 +3,12 @@
  * short on a slow phone. Each piece, the invariant it keeps, and what guards it:
  *
  * - `main.tsx` (the step chain): React, React DOM, the first screen's Ionic parts
- *   (`ionicStart.ts`), the device implementations and the app each run in a task of their own,
- *   the thread given back between them (`scheduler.yield`, else `inOwnTask`). It imports
- *   `tasks.ts` and `ionicStart.ts` by file, not through this module, so that its own chunk
- *   holds no React. Guard: `npm run bench -- --only=startup` (no task over 50 ms at 4× CPU).
+ *   (`ionicStart.ts`), the device implementations and the app are imported one after another,
+ *   each by a dynamic import, whose module the browser runs in a task of its own (no yield is
+ *   needed between them: with or without, the longest start-up task is the same). It imports
+ *   `ionicStart.ts` by file, not through this module, so that its own chunk holds no React.
+ *   Guard: `npm run bench -- --only=startup` (no task over 50 ms at 4× CPU, with and without a
+ *   stop rule); in one step the longest task is about 100 ms.
  * - `tasks.ts` (`inOwnTask`): runs its task behind those already queued, waiting for no timer
  *   or frame, and not at all once cancelled. Guard: tasks.test.ts.
  * - `ionicStart.ts`: names exactly the Ionic parts the first screen is drawn with, so that their
