@@ -2,7 +2,9 @@
 // first run (nothing stored: automatic play), each run in a browser of its own as a cold start
 // has. Every main-thread task from navigation until 5 s after it, from a trace: how many took
 // longer than 50 ms, the longest, and the total blocking time (what each took beyond 50 ms).
-// Each long task is named by the largest pieces of work inside it.
+// Each long task is named by the largest pieces of work inside it. Then the same with a stored
+// record that has a stop rule, whose caption the first screen cuts into words (the platform's
+// word data loads then).
 import {
   inSlowPhone,
   loadAverage,
@@ -16,9 +18,16 @@ import {
 
 const RUNS = 5;
 const WINDOW_US = 5_000_000;
+// Automatic play that stops after 100 knocks.
+const STOP_RULE_RECORD =
+  '{"title":"功德+1","mode":0,"stopMode":2,"internal":1.2,"audioName":"0","colorHex":"000000","count":100,"stopDateTime":null,"manualShowCountTitle":false}';
 
-const oneStart = (launch, base) =>
+const oneStart = (launch, base, record) =>
   inSlowPhone(launch, async ({ browser, context, page }) => {
+    if (record)
+      await context.addInitScript((text) => {
+        localStorage.setItem('CapacitorStorage.settings', text);
+      }, record);
     const { traceEvents, steal } = await traceWindow(
       browser,
       page,
@@ -38,20 +47,27 @@ const oneStart = (launch, base) =>
 
 export default {
   name: 'startup',
-  what: `start-up at ${PHONE_SLOWDOWN}× CPU slowdown (${RUNS} cold starts, 5 s each)`,
+  what: `start-up at ${PHONE_SLOWDOWN}× CPU slowdown (${RUNS} cold starts, 5 s each, twice)`,
   async run({ base, launch }) {
-    const runs = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await oneStart(launch, base));
-    const load = loadAverage();
-    const { rows, lines } = longTaskRows(`start-up at ${PHONE_SLOWDOWN}×`, runs, '0');
-    return {
-      rows,
-      note: [
-        `start-up runs' steal: ${runs.map((r) => pct(r.steal)).join(', ')}; load average ${load.toFixed(1)}`,
-        ...(lines.length
-          ? ['start-up long tasks (ms; the largest work inside each):', ...lines]
+    const series = [
+      [`start-up at ${PHONE_SLOWDOWN}×`, undefined],
+      [`start-up at ${PHONE_SLOWDOWN}×, a stop rule set`, STOP_RULE_RECORD],
+    ];
+    const rows = [];
+    const note = [];
+    for (const [label, record] of series) {
+      const runs = [];
+      for (let i = 0; i < RUNS; i++) runs.push(await oneStart(launch, base, record));
+      const load = loadAverage();
+      const table = longTaskRows(label, runs, '0');
+      rows.push(...table.rows);
+      note.push(
+        `${label}, runs' steal: ${runs.map((r) => pct(r.steal)).join(', ')}; load average ${load.toFixed(1)}`,
+        ...(table.lines.length
+          ? [`${label}, long tasks (ms; the largest work inside each):`, ...table.lines]
           : []),
-      ].join('\n'),
-    };
+      );
+    }
+    return { rows, note: note.join('\n') };
   },
 };

@@ -17,6 +17,14 @@ export const WORDS_CLASS = segments ? 'words' : 'words-unsegmented';
 
 const known = new Map<string, readonly string[]>();
 
+/**
+ * Texts whose words are known ahead, each written with "|" between its words: a screen whose
+ * first drawing has fixed texts gives them here, so it cuts them without the segmenter.
+ */
+export function knownWords(cuts: readonly string[]): void {
+  for (const cut of cuts) known.set(cut.replaceAll('|', ''), cut.split('|'));
+}
+
 /** `text` cut at its word boundaries; joined, the pieces are `text`. One piece without a segmenter. */
 export function wordPieces(text: string): readonly string[] {
   if (!segments) return [text];
