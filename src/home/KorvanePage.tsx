@@ -28,7 +28,6 @@ import {
   useSettings,
   useStaged,
   tapsNeverChangeView,
-  knownWords,
   writeWords,
   Words,
   WORDS_CLASS,
@@ -36,7 +35,6 @@ import {
   whenIdle,
 } from '../ui';
 import { useNavigator } from '../navigation';
-import { CAPTION_WORDS } from './captionWords';
 import { ColorSheetHost } from './ColorSheetHost';
 import { CountAnnouncer } from './CountAnnouncer';
 import { FloatingText } from './FloatingText';
@@ -46,8 +44,6 @@ import { springEasing } from './spring';
 import './KorvanePage.css';
 
 const pageStyle = { '--press-spring': springEasing() } as CSSProperties;
-// Cut ahead, so that a first drawing with a stop rule does not make the word segmenter.
-knownWords(CAPTION_WORDS);
 
 /** The knock screen, at the bottom of the stack for the whole run. */
 export function KorvanePage() {

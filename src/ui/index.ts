@@ -13,4 +13,4 @@ export {
   watchTaps,
 } from './taps/tapShield';
 export { Text } from './components/Text';
-export { knownWords, Words, WORDS_CLASS, wordPieces, writeWords } from './components/words';
+export { Words, WORDS_CLASS, wordPieces, writeWords } from './components/words';

@@ -1,4 +1,5 @@
 import { Fragment } from 'react';
+import { CATALOGUE_WORDS } from './catalogueWords';
 
 /**
  * Chinese puts no spaces between words, and a browser may break a line between any two of its
@@ -8,26 +9,22 @@ import { Fragment } from 'react';
  * Chinese). Where there is none, the text is drawn as it is and breaks where the browser likes.
  */
 const segments = typeof Intl.Segmenter === 'function';
-// Made at the first text, not as the module loads: making it loads the platform's word data,
-// a task of 60 ms at start-up on a slow phone, which a first screen without Chinese lines skips.
+// Made at the first text that is not known cut, not as the module loads: making it loads the
+// platform's word data, a task of 60–70 ms on a slow phone, which the app's own screens skip.
 let segmenter: Intl.Segmenter | undefined;
 
 /** The class a text drawn by `wordPieces` needs (see KorvanePage.css and SegmentLabel.css). */
 export const WORDS_CLASS = segments ? 'words' : 'words-unsegmented';
 
-const known = new Map<string, readonly string[]>();
-
-/**
- * Texts whose words are known ahead, each written with "|" between its words: a screen whose
- * first drawing has fixed texts gives them here, so it cuts them without the segmenter.
- */
-export function knownWords(cuts: readonly string[]): void {
-  for (const cut of cuts) known.set(cut.replaceAll('|', ''), cut.split('|'));
-}
+// The screens' own texts are known cut, so drawing them makes no segmenter.
+const known = new Map<string, readonly string[]>(
+  CATALOGUE_WORDS.map((cut) => [cut.replaceAll('|', ''), cut.split('|')]),
+);
 
 /** `text` cut at its word boundaries; joined, the pieces are `text`. One piece without a segmenter. */
 export function wordPieces(text: string): readonly string[] {
-  if (!segments) return [text];
+  // Two characters are drawn whole: a line of one is no better.
+  if (!segments || [...text].length <= 2) return [text];
   let pieces = known.get(text);
   if (!pieces) {
     segmenter ??= new Intl.Segmenter('zh', { granularity: 'word' });
