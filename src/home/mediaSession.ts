@@ -29,15 +29,18 @@ export function showInMediaSession(
     session.setActionHandler('pause', on ? () => source.pause() : null);
     session.setActionHandler('play', on ? () => source.resume() : null);
   };
+  const letGo = () => {
+    if (shown.playback === 'none') return;
+    shown = { playback: 'none', title: null };
+    handlers(false);
+    session.setInfo(null);
+    session.setPlaybackState('none');
+  };
   const update = (): void => {
     const { playing, paused } = source.getSnapshot();
     const playback: Playback = playing ? 'playing' : paused ? 'paused' : 'none';
     if (playback === 'none') {
-      if (shown.playback === 'none') return;
-      shown = { playback, title: null };
-      handlers(false);
-      session.setInfo(null);
-      session.setPlaybackState('none');
+      letGo();
       return;
     }
     const title = source.floatingTitle();
@@ -51,9 +54,6 @@ export function showInMediaSession(
   update();
   return () => {
     off();
-    if (shown.playback === 'none') return;
-    handlers(false);
-    session.setInfo(null);
-    session.setPlaybackState('none');
+    letGo();
   };
 }

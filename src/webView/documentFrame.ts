@@ -26,8 +26,8 @@ const FRAME_GUARD = guardSource;
 /**
  * The document with the link-reporting script as its first element: right after `<head>` when it
  * has one, else after its doctype, else at its start. A frame's document inherits the app's
- * content policy, which allows this one inline script by its hash (see tools/vite/pagePolicy.ts), so the
- * document needs nothing from the network and works offline.
+ * content policy, which allows this one inline script by its hash (see tools/vite/pagePolicy.ts),
+ * so the document needs nothing from the network and works offline.
  */
 export function withNavigationGuard(html: string, guard: string = FRAME_GUARD): string {
   if (/<\/script/i.test(guard)) throw new Error('the guard would end its own script element');

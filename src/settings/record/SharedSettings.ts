@@ -44,16 +44,17 @@ export class SharedSettings extends Store<number> {
   /** The current record; the defaults until a stored record has been read whole. */
   settingsObject = new SettingsObject();
 
-  private preferences: StoreProvider;
+  private preferences: StoreProvider = noStore;
   /** The stored text `load` rejected, until it has been copied to `rejectedKey`. */
   private rejectedText: string | null = null;
   private saving: Promise<void> = Promise.resolve();
   private revision = 0;
+  #unwatch: (() => void) | null = null;
+  #adoptions = 0;
 
   /** Tests build their own stores; the app uses `getInstance()`. */
   constructor(preferences: PreferencesStore | StoreProvider = noStore) {
     super();
-    this.preferences = provider(preferences);
     this.connect(preferences);
   }
 
@@ -70,9 +71,6 @@ export class SharedSettings extends Store<number> {
         ? null
         : (preferences.watch?.(this.settingsKey, (text) => this.adopt(text)) ?? null);
   }
-
-  #unwatch: (() => void) | null = null;
-  #adoptions = 0;
 
   /** How many records stored by other windows have been taken in; views of copies follow it. */
   get adoptions(): number {

@@ -132,7 +132,7 @@ const SOUND_COUNT = 37;
 
 /**
  * The settings screen's state: working copies of the record's fields as they are shown, and
- * every change written to the shared record at once (assign, then a save that is not awaited).
+ * every change written to the shared record at once (`update`, which is not awaited).
  * The view reads it through `subscribe`/`getSnapshot` and forwards the user's actions.
  */
 export class SettingsPageState extends ScreenStore<SettingsSnapshot> {
@@ -150,6 +150,10 @@ export class SettingsPageState extends ScreenStore<SettingsSnapshot> {
   #announced = false;
   #pickerOpen = false;
   #previewPlayer: AudioPlayer | null = null;
+  /** The record's count the count's text was last taken from. */
+  #countTaken: bigint | null = null;
+  /** The other windows' records taken in by the store, as this screen has followed them. */
+  #adoptionsSeen = 0;
 
   /** Segment keys to labels, in the locale current at creation. */
   readonly modeSegments: ReadonlyMap<bigint, string>;
@@ -176,8 +180,6 @@ export class SettingsPageState extends ScreenStore<SettingsSnapshot> {
     this.#adoptionsSeen = this.settings.adoptions;
   }
 
-  #adoptionsSeen = 0;
-
   /** The working copies from the record; the count's text only when the record's count moved. */
   private takeRecord(): void {
     const r = this.record;
@@ -191,8 +193,6 @@ export class SettingsPageState extends ScreenStore<SettingsSnapshot> {
     this.#countTaken = r.count;
     this.#stopTime = r.stopDateTime === null ? null : shownInstant(r.stopDateTime);
   }
-
-  #countTaken: bigint | null = null;
 
   get isDone(): boolean {
     return this.#isDone;
