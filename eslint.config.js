@@ -86,7 +86,9 @@ const PLATFORM_TYPES =
 // @ionic/react is one module of the start-up chunk: whatever a lazily loaded screen takes from it
 // loads at start-up, so such a screen takes from it only what the start-up screen draws anyway
 // (bars, pages, buttons, icons) and its lifecycle hooks, and every other component from
-// src/ui/ionic/index.ts, which loads each with the screens that draw it.
+// src/ui/ionic/index.ts, which loads each with the screens that draw it. (Not the list of
+// src/ui/startup/ionicStart.ts, which is what the knock screen and the app shell draw; this one
+// is what the pushed screens may share with them, and IonBackButton, which only they draw.)
 const LAZY_SCREENS = ALL_SCREENS.filter((path) => !SCREENS.home.includes(path));
 const START_UP_IONIC = [
   'IonHeader',
@@ -223,7 +225,7 @@ export default tseslint.config(
     rules: { 'no-restricted-globals': ['error', ...DOM_GLOBALS] },
   },
   {
-    files: LAZY_SCREENS.map((path) => `${path}${path.endsWith('**') ? '/*' : ''}.{ts,tsx}`),
+    files: LAZY_SCREENS.map((path) => `${path}/*.{ts,tsx}`),
     rules: {
       '@typescript-eslint/no-restricted-imports': ['error', { patterns: [lazyScreenIonic] }],
     },

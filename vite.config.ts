@@ -7,10 +7,11 @@ import { devInlineScripts, frameGuardAllowed } from './tools/vite/pagePolicy.ts'
 import { reactSentinelErrors } from './tools/vite/reactSentinelErrors.ts';
 import { startupChunks } from './tools/vite/startupChunks.ts';
 import { stylesAfterPlaceholder } from './tools/vite/stylesAfterPlaceholder.ts';
-import { ionicSideEffectFree, PURE_FUNCTIONS } from './tools/vite/treeshake.ts';
+import { moduleSideEffects, PURE_FUNCTIONS } from './tools/vite/treeshake.ts';
 
-// Each custom plugin is a module of tools/vite/ with a test that runs it on the installed
-// dependency or page text it rewrites.
+// Each custom plugin is a module of tools/vite/ with a test of its own: on the installed
+// dependency or page text it rewrites, or on a small bundle; tools/built/ checks what they leave
+// in the build.
 const BASE = '/';
 
 export default defineConfig({
@@ -35,7 +36,7 @@ export default defineConfig({
     // is news.
     chunkSizeWarningLimit: 670,
     rolldownOptions: {
-      treeshake: { moduleSideEffects: ionicSideEffectFree, manualPureFunctions: PURE_FUNCTIONS },
+      treeshake: { moduleSideEffects, manualPureFunctions: PURE_FUNCTIONS },
     },
   },
   server: { port: 5173 },

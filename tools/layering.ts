@@ -2,7 +2,8 @@
 // and the imports that run against the layering below. Read by tools/layering.test.ts; print
 // the graph with `node tools/run-ts.mjs tools/layering.ts`.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { dirname, join, normalize, posix } from 'node:path';
+import { join, posix } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 
 /**
@@ -10,7 +11,7 @@ import ts from 'typescript';
  * is placed by the longest entry that is the folder itself or one of its parents; a file at the
  * top of src/ is a folder of its own.
  */
-export const LAYERS: readonly (readonly string[])[] = [
+const LAYERS: readonly (readonly string[])[] = [
   ['main.tsx'],
   ['app'],
   // The screens.
@@ -28,7 +29,7 @@ export const LAYERS: readonly (readonly string[])[] = [
 ];
 
 /** Test code: it may import any folder, and no app module imports it. */
-export const isTestCode = (path: string): boolean =>
+const isTestCode = (path: string): boolean =>
   /\.(test|fixture)(\.tsx?)?$/.test(path) || path.startsWith('testing/');
 
 /** The app's modules under `root`, by path relative to it, with their text. */
@@ -58,9 +59,9 @@ function resolve(from: string, specifier: string, sources: Map<string, string>):
 }
 
 /** The folder a path belongs to: its directory, or the file itself at the top. */
-export const folderOf = (path: string): string => (path.includes('/') ? posix.dirname(path) : path);
+const folderOf = (path: string): string => (path.includes('/') ? posix.dirname(path) : path);
 
-export function layerOf(folder: string): number | undefined {
+function layerOf(folder: string): number | undefined {
   let best: { layer: number; length: number } | undefined;
   LAYERS.forEach((entries, layer) => {
     for (const entry of entries) {
@@ -77,7 +78,7 @@ export interface Import {
 }
 
 /** Every import of one app module of another module or file under the root. */
-export function imports(sources: Map<string, string>): Import[] {
+function imports(sources: Map<string, string>): Import[] {
   const found: Import[] = [];
   for (const [from, text] of sources) {
     const { importedFiles } = ts.preProcessFile(text, true, true);
@@ -159,7 +160,7 @@ function stronglyConnected(edges: Map<string, Map<string, Import>>): string[][] 
   return groups;
 }
 
-export const SRC = normalize(join(dirname(new URL(import.meta.url).pathname), '..', 'src'));
+export const SRC = fileURLToPath(new URL('../src', import.meta.url));
 
 /** Prints the folder graph of src/ (or of the folder given), its loops and its upward imports. */
 export function main([root = SRC]: string[] = []): void {

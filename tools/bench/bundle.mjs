@@ -2,7 +2,10 @@
 // npm test's size budget reads) and what the service worker precaches for offline use.
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { startupFiles } from '../built/startupFiles.mjs';
+import { BUDGET, startupFiles } from '../built/startupFiles.mjs';
+
+// The benchmark's own goal for start-up JS, under npm test's budget.
+const JS_GOAL_KB = 169;
 
 function precacheSize() {
   const sw = readFileSync('dist/sw.js', 'utf8');
@@ -18,8 +21,12 @@ export default {
     const bundle = startupFiles();
     const precache = precacheSize();
     return [
-      ['initial JS (gzip)', `${(bundle.js / 1024).toFixed(1)} KB`, '≤ 169 KB (npm test: 170)'],
-      ['initial CSS (gzip)', `${(bundle.css / 1024).toFixed(1)} KB`, '≤ 5 KB'],
+      [
+        'initial JS (gzip)',
+        `${(bundle.js / 1024).toFixed(1)} KB`,
+        `≤ ${JS_GOAL_KB} KB (npm test: ${BUDGET.js / 1024})`,
+      ],
+      ['initial CSS (gzip)', `${(bundle.css / 1024).toFixed(1)} KB`, `≤ ${BUDGET.css / 1024} KB`],
       [
         'offline precache',
         `${precache.files} files, ${(precache.bytes / 1024 / 1024).toFixed(2)} MB`,

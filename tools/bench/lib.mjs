@@ -90,16 +90,20 @@ export const boxOf = (page, selector) =>
     return { x, y, width, height };
   }, selector);
 
+/** Stores `record` as the app's settings in every page of `context`, before the app reads it. */
+export const storeRecord = (context, record) =>
+  context.addInitScript(
+    ([key, value]) => localStorage.setItem(key, value),
+    ['CapacitorStorage.settings', record],
+  );
+
 /**
  * The app opened with `record` stored, audio unlocked and the sound decoded; `sounds`: whether
  * sound starts and taps are recorded (see INSTRUMENT).
  */
 export async function openApp(browser, base, record, { sounds = true } = {}) {
   const context = await browser.newContext(PHONE);
-  await context.addInitScript(
-    ([key, value]) => localStorage.setItem(key, value),
-    ['CapacitorStorage.settings', record],
-  );
+  await storeRecord(context, record);
   await context.addInitScript(INSTRUMENT, sounds);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);

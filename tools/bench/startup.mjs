@@ -12,6 +12,8 @@ import {
   longTasks,
   pct,
   PHONE_SLOWDOWN,
+  RECORD,
+  storeRecord,
   threadTasks,
   traceWindow,
 } from './lib.mjs';
@@ -19,15 +21,11 @@ import {
 const RUNS = 5;
 const WINDOW_US = 5_000_000;
 // Automatic play that stops after 100 knocks.
-const STOP_RULE_RECORD =
-  '{"title":"功德+1","mode":0,"stopMode":2,"internal":1.2,"audioName":"0","colorHex":"000000","count":100,"stopDateTime":null,"manualShowCountTitle":false}';
+const STOP_RULE_RECORD = RECORD({ stopMode: 2, manualShowCountTitle: false });
 
 const oneStart = (launch, base, record) =>
   inSlowPhone(launch, async ({ browser, context, page }) => {
-    if (record)
-      await context.addInitScript((text) => {
-        localStorage.setItem('CapacitorStorage.settings', text);
-      }, record);
+    if (record) await storeRecord(context, record);
     const { traceEvents, steal } = await traceWindow(
       browser,
       page,

@@ -14,7 +14,7 @@ export interface Baseline {
   css: Record<string, number>;
 }
 export function startupPaths(html: string): string[];
-export function stableName(path: string): string;
 export function startupFiles(dist?: string): StartupSet;
+export const BUDGET: { readonly js: number; readonly css: number };
 export const BASELINE: string;
 export function baselineOf(set: StartupSet): Baseline;

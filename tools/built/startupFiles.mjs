@@ -25,8 +25,7 @@ export function startupPaths(html) {
 }
 
 /** A built file's name without its content hash (`assets/start-277TYbWN.js` → `start.js`). */
-export const stableName = (path) =>
-  path.replace(/^.*\//, '').replace(/-[\w-]{8}(\.(?:js|css))$/, '$1');
+const stableName = (path) => path.replace(/^.*\//, '').replace(/-[\w-]{8}(\.(?:js|css))$/, '$1');
 
 /** Every start-up file of the build in `dist` with its gzip size (bytes), JS and CSS apart. */
 export function startupFiles(dist = 'dist') {
@@ -40,6 +39,9 @@ export function startupFiles(dist = 'dist') {
   const total = (kind) => files.filter((f) => f.kind === kind).reduce((n, f) => n + f.gzip, 0);
   return { files, js: total('js'), css: total('css') };
 }
+
+/** What npm test lets the start-up files weigh, gzip bytes (startupSize.test.ts). */
+export const BUDGET = { js: 170 * 1024, css: 5 * 1024 };
 
 export const BASELINE = fileURLToPath(new URL('startup-baseline.json', import.meta.url));
 

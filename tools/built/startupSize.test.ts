@@ -1,12 +1,11 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { BASELINE, baselineOf, startupFiles, type Baseline } from './startupFiles.mjs';
+import { BASELINE, baselineOf, BUDGET, startupFiles, type Baseline } from './startupFiles.mjs';
 
 // What the page loads before the knock screen can draw, gzip-compressed. The JS budget keeps the
 // start-up goal (Lighthouse, long tasks at 4x CPU) from being lost by an import: one component
 // taken from the wrong module, or a dropped build plugin, adds 4 to 8 KB.
 const KB = 1024;
-const BUDGET = { js: 170 * KB, css: 5 * KB } as const;
 
 const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} KB`;
 const plus = (bytes: number) => `+${bytes < KB ? `${bytes} B` : kb(bytes)}`;

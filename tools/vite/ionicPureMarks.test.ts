@@ -37,8 +37,8 @@ describe('ionicPureMarks on the installed Ionic', () => {
     expect(() => transform('export const x = 1;', `/p/${IONIC_REACT}`)).toThrow(
       '[korvane-ionic-pure-marks]',
     );
-    (plugin.buildStart as () => void)();
+    pluginHook(plugin, 'buildStart')();
     transform('export const x = 1;', '/p/node_modules/@ionic/core/components/ion-x.js');
-    expect(() => (plugin.buildEnd as (e?: Error) => void)()).toThrow('[korvane-ionic-pure-marks]');
+    expect(() => pluginHook(plugin, 'buildEnd')()).toThrow('[korvane-ionic-pure-marks]');
   });
 });

@@ -1,6 +1,6 @@
 import type { Plugin } from 'vite';
 
-type Hooks = Required<Pick<Plugin, 'transform' | 'transformIndexHtml' | 'generateBundle'>>;
+type Hooks = Required<Pick<Plugin, 'transform' | 'transformIndexHtml' | 'buildStart' | 'buildEnd'>>;
 
 /**
  * A plugin's hook as a plain function, for the tests that run it outside a build (none of these

@@ -5,7 +5,7 @@ const NAME = 'korvane-styles-after-placeholder';
 const STYLESHEET = /^\s*<link rel="stylesheet"[^>]*>\n/gm;
 
 /** The page with its stylesheet links moved from the head to the end of the body. */
-export function moveStylesheets(html: string): string {
+function moveStylesheets(html: string): string {
   const links = html.match(STYLESHEET) ?? [];
   if (links.length === 0) missing(NAME, 'no stylesheet link in the built page');
   const out = html.replace(STYLESHEET, '');

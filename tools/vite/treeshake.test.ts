@@ -1,6 +1,6 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { ionicSideEffectFree, PLUGIN_ENUMS, PURE_FUNCTIONS } from './treeshake.ts';
+import { moduleSideEffects, PLUGIN_ENUMS, PURE_FUNCTIONS } from './treeshake.ts';
 
 // Top-level calls with no pure mark of their own: what manualPureFunctions lets the bundler drop.
 const unmarkedCalls = (code: string, name: string) =>
@@ -46,11 +46,11 @@ describe("the Capacitor plugins' definitions, taken for free of side effects", (
       .replace(/export \{\};?/g, '')
       .trim();
     expect(rest).toBe('');
-    expect(ionicSideEffectFree(`/app/${file}`)).toBe(false);
+    expect(moduleSideEffects(`/app/${file}`)).toBe(false);
   });
 
   it('are those of the plugins the app uses', () => {
     expect(files.length).toBeGreaterThanOrEqual(5);
-    expect(ionicSideEffectFree('/app/node_modules/@capacitor/core/dist/index.js')).toBe(true);
+    expect(moduleSideEffects('/app/node_modules/@capacitor/core/dist/index.js')).toBe(true);
   });
 });

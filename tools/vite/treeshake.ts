@@ -1,8 +1,9 @@
 /**
- * Ionic, ionicons and Stencil ship no "sideEffects" hints; without this every ion-* component
- * module is kept. Their CSS still has side effects. Capacitor plugins' enums have none either.
+ * Whether a module has side effects (the bundler's `moduleSideEffects`). Ionic, ionicons and
+ * Stencil ship no "sideEffects" hints; without this every ion-* component module is kept. Their
+ * CSS still has side effects. Capacitor plugins' enums have none either.
  */
-export const ionicSideEffectFree = (id: string): boolean =>
+export const moduleSideEffects = (id: string): boolean =>
   (!/node_modules\/(@ionic|ionicons|@stencil)\//.test(id) || /\.css$/.test(id)) &&
   !PLUGIN_ENUMS.test(id);
 
