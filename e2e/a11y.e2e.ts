@@ -184,10 +184,11 @@ test('a segment changes its text and its fill in the same frame: no moment of fa
   const segment = topScreen(page).locator('.settings-stop-mode');
   await expect(segment.locator('ion-segment-button')).toHaveCount(3);
   // From the frame the checked mark moves on, every frame for 300 ms: the contrast of each
-  // button's text on its own fill (the segment's where the button has none).
-  const frames = segment.evaluate(
-    (el) =>
-      new Promise<number[]>((resolve) => {
+  // button's text on its own fill (the segment's where the button has none). Watched before the
+  // tap, and read after it.
+  await segment.evaluate((el) => {
+    (window as { segmentContrasts?: Promise<number[]> }).segmentContrasts = new Promise<number[]>(
+      (resolve) => {
         const rgb = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number);
         const luminance = (css: string) => {
           const [r, g, b] = rgb(css).map((v) => {
@@ -211,21 +212,39 @@ test('a segment changes its text and its fill in the same frame: no moment of fa
             }),
           );
         const seen: number[] = [];
-        const watch = new MutationObserver(() => {
+        const CHECKED = 'segment-button-checked';
+        // The checked mark coming to a button, not the press marks a tap sets first.
+        const markMoved = (records: MutationRecord[]) =>
+          records.some(
+            (r) =>
+              (r.target as Element).classList.contains(CHECKED) &&
+              !(r.oldValue ?? '').split(/\s+/).includes(CHECKED),
+          );
+        const watch = new MutationObserver((records) => {
+          if (!markMoved(records)) return;
           watch.disconnect();
           const start = performance.now();
           const frame = () => {
             seen.push(worst());
-            if (performance.now() - start < 300) requestAnimationFrame(frame);
+            // Some frames whatever their length: a busy machine's frames are long.
+            if (performance.now() - start < 300 || seen.length < 6) requestAnimationFrame(frame);
             else resolve(seen);
           };
           frame();
         });
-        watch.observe(el, { attributes: true, attributeFilter: ['class'], subtree: true });
-      }),
-  );
+        watch.observe(el, {
+          attributes: true,
+          attributeFilter: ['class'],
+          attributeOldValue: true,
+          subtree: true,
+        });
+      },
+    );
+  });
   await segment.locator('ion-segment-button').nth(2).tap();
-  const contrasts = await frames;
+  const contrasts = await page.evaluate(
+    () => (window as { segmentContrasts?: Promise<number[]> }).segmentContrasts!,
+  );
   expect(contrasts.length).toBeGreaterThan(2);
   expect(Math.min(...contrasts)).toBeGreaterThanOrEqual(4.5);
 });

@@ -153,6 +153,14 @@ export interface SoundStart {
   cancelled: boolean;
 }
 
+/** Waits until the audio clock of the page's sounds (see recordSoundStarts) has passed `time` (s). */
+export const audioPasses = (page: Page, time: number) =>
+  page.waitForFunction(
+    (t) => (window as unknown as { soundContext: BaseAudioContext }).soundContext.currentTime > t,
+    time,
+    { timeout: 20_000 },
+  );
+
 /**
  * Records every sound the page starts (in its top frame), from its first script on and again
  * after each reload. Returns a reader of the starts so far.

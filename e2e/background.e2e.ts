@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  audioPasses,
   knockScreen,
   openApp,
   record,
@@ -68,10 +69,6 @@ function expectOnGrid(starts: SoundStart[]) {
   }
 }
 
-/** Waits until the audio clock has passed `time` (s). */
-const audioPasses = (page: Page, time: number) =>
-  page.waitForFunction((t) => window.soundContext.currentTime > t, time, { timeout: 20_000 });
-
 const counter = (page: Page) => knockScreen(page).locator('.korvane-counter-text');
 
 /** Opens the app with `changes` at a 0.5 s interval, once its first knock has sounded. */
@@ -82,6 +79,11 @@ async function startPlay(page: Page, changes: RecordChanges) {
   await openApp(page);
   // The first knock opens the audio device (its clock starts with it).
   await expect.poll(async () => (await starts()).length).toBeGreaterThan(0);
+  // The media controls come with the code that places knocks ahead: once they show the run, a
+  // hidden page places its knocks in the task that hides it.
+  await expect
+    .poll(() => page.evaluate(() => navigator.mediaSession.playbackState))
+    .toBe('playing');
   return starts;
 }
 
@@ -128,7 +130,8 @@ test('a page shown again halfway hands the knocks back to its timer: none twice,
 test('a clock stop 5 s ahead: a hidden, stalled page plays nothing at or after it', async ({
   page,
 }) => {
-  const stop = Date.now() + 7000;
+  // Room for a slow start before the page hides, 5 s ahead of the stop.
+  const stop = Date.now() + 10_000;
   const starts = await startPlay(page, { stopMode: 1, stopDateTime: stop });
   await page.waitForFunction((t) => Date.now() >= t - 5000, stop);
   const hidAt = await hideAndStall(page, 4000);

@@ -441,6 +441,7 @@ for (const viewport of [
         await openApp(page);
         await knockScreen(page).locator('.korvane-palette').tap();
         await expect(marked(page)).toHaveAccessibleName(name);
+        await expect(marked(page)).toBeVisible();
         await sheetSettled(page);
         const seen = await marked(page).evaluate((el) => {
           const frame = el.closest('.colors-grid')!.getBoundingClientRect();

@@ -1,5 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { knockScreen, openApp, record, recordSoundStarts, storeRecord, watchCounter } from './app';
+import {
+  audioPasses,
+  counterValue as count,
+  knockScreen,
+  openApp,
+  record,
+  recordSoundStarts,
+  storeRecord,
+  watchCounter,
+} from './app';
 
 declare global {
   interface Window {
@@ -34,9 +43,6 @@ const session = (page: Page) =>
 const press = (page: Page, action: 'play' | 'pause') =>
   page.evaluate((a) => window.mediaHandlers[a]!(), action);
 
-const count = async (page: Page) =>
-  Number(await knockScreen(page).locator('.korvane-counter-text').textContent());
-
 test('the media session names automatic play; its pause stops the knocks and its play resumes them, the count kept', async ({
   page,
   baseURL,
@@ -61,10 +67,7 @@ test('the media session names automatic play; its pause stops the knocks and its
   const kept = await count(page);
   const sounds = (await starts()).length;
   // Three periods on the audio clock: no knock, no sound.
-  await page.evaluate(async () => {
-    const until = window.soundContext.currentTime + 0.9;
-    while (window.soundContext.currentTime < until) await new Promise((r) => setTimeout(r, 50));
-  });
+  await audioPasses(page, await page.evaluate(() => window.soundContext.currentTime + 0.9));
   expect(await count(page)).toBe(kept);
   expect(await starts()).toHaveLength(sounds);
 

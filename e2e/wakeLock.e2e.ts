@@ -137,7 +137,10 @@ test('the lock goes 10 minutes after the last touch while the knocks go on; a to
   page,
 }) => {
   await recordWakeLock(page);
-  await page.clock.install();
+  // The page's time moves only when told, from before it starts: a busy machine's slow steps add
+  // none to the 10 minutes.
+  await page.clock.install({ time: 1_700_000_000_000 });
+  await page.clock.pauseAt(1_700_000_001_000);
   await storeRecord(page, record({ internal: 10, manualShowCountTitle: true }));
   await page.goto('/');
   const block = knockScreen(page).locator('.korvane-block');

@@ -114,7 +114,7 @@ describe('automatic play on a hidden page', () => {
     expect(sounded().filter((t) => t <= due(n + 2))).toEqual(ticks(1, n + 2));
   });
 
-  it('a reset or teardown while hidden takes back what is placed ahead', async () => {
+  it('a reset or teardown while hidden takes back what is placed ahead', () => {
     const { state, clock, player, teardown } = screen({}, { hidden: true });
     clock.advance(3 * P + 100);
     state.tapReset();

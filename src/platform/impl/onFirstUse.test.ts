@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { onFirstUse } from './onFirstUse';
 
 interface Greeter {
@@ -7,6 +7,8 @@ interface Greeter {
 }
 
 describe('a service loaded at its first call', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   it('loads once, at the first call, and hands every call on in its order with its answer', async () => {
     const heard: string[] = [];
     const load = vi.fn(async () => ({
@@ -38,6 +40,5 @@ describe('a service loaded at its first call', () => {
     expect(warn).toHaveBeenCalled();
     await expect(service.greet('c')).resolves.toBe('hi');
     expect(load).toHaveBeenCalledTimes(2);
-    warn.mockRestore();
   });
 });
