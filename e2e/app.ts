@@ -153,6 +153,25 @@ export interface SoundStart {
   cancelled: boolean;
 }
 
+/**
+ * Waits until the app has fetched its pushed screens' code ahead (the web screen's comes last),
+ * and no file has come in for half a second on the page's clock. On the dev server that fetch
+ * runs each screen's modules, work that would otherwise fall into what a test times.
+ */
+export const fetchedAhead = (page: Page) =>
+  expect
+    .poll(
+      () =>
+        page.evaluate(() => {
+          const files = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+          const web = files.some((f) => /WebController/.test(new URL(f.name).pathname));
+          const last = Math.max(...files.map((f) => f.responseEnd));
+          return web && performance.now() - last > 500;
+        }),
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+
 /** Waits until the audio clock of the page's sounds (see recordSoundStarts) has passed `time` (s). */
 export const audioPasses = (page: Page, time: number) =>
   page.waitForFunction(

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   audioPasses,
+  fetchedAhead,
   knockScreen,
   openApp,
   record,
@@ -84,6 +85,8 @@ async function startPlay(page: Page, changes: RecordChanges) {
   await expect
     .poll(() => page.evaluate(() => navigator.mediaSession.playbackState))
     .toBe('playing');
+  // The page stalls and returns with nothing else of the app's start still running.
+  await fetchedAhead(page);
   return starts;
 }
 
@@ -131,7 +134,7 @@ test('a clock stop 5 s ahead: a hidden, stalled page plays nothing at or after i
   page,
 }) => {
   // Room for a slow start before the page hides, 5 s ahead of the stop.
-  const stop = Date.now() + 10_000;
+  const stop = Date.now() + 12_000;
   const starts = await startPlay(page, { stopMode: 1, stopDateTime: stop });
   await page.waitForFunction((t) => Date.now() >= t - 5000, stop);
   const hidAt = await hideAndStall(page, 4000);
