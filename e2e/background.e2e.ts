@@ -115,19 +115,25 @@ test('a page shown again halfway hands the knocks back to its timer: none twice,
   page,
 }) => {
   const starts = await startPlay(page, { stopMode: 2, count: 12 });
-  await hideAndStall(page, 2000);
+  const hidAt = await hideAndStall(page, 2000);
   await page.evaluate(() => window.__page.setHidden(false));
   await expect(counter(page)).toHaveText('12 / 12', { timeout: 10_000 });
   const all = await starts();
   const heard = sounded(all).map(onset);
   expect(heard).toHaveLength(12);
+  // From the last knock played in view before the page hid: the first ones, played as the dev
+  // server still starts the app, may come late (see above), which is not what this is about.
+  const before = sounded(all).filter((s) => s.at < hidAt).length;
+  const handedOver = heard.slice(Math.max(0, before - 1));
   // What was placed ahead and not yet due went back; the timer played each at its time.
   const back = all.filter((s) => s.cancelled).map(onset);
   expect(back.length).toBeGreaterThan(0);
   for (const t of back) {
     expect(heard.filter((h) => h >= t - 0.002 && h < t + 0.25)).toHaveLength(1);
   }
-  for (let k = 1; k < heard.length; k++) expect(heard[k]! - heard[k - 1]!).toBeGreaterThan(0.25);
+  for (let k = 1; k < handedOver.length; k++) {
+    expect(handedOver[k]! - handedOver[k - 1]!).toBeGreaterThan(0.25);
+  }
 });
 
 test('a clock stop 5 s ahead: a hidden, stalled page plays nothing at or after it', async ({
